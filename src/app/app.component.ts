@@ -1,0 +1,110 @@
+import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DecendModel } from '../modal/decend.model';
+import { MyjsonModel } from '../modal/myjson.model';
+import { DataProfil } from './core/data-profil';
+import { Dialogs } from './core/dialogs';
+import { ServiceCredential } from './core/service-credential';
+import { isRecord, serviceText } from './core/service-text';
+import { Navigation } from './navigation';
+import { ScreenName } from './screens';
+import { SideMenu } from './side-menu';
+
+/** How often the profile watch looks for a stored profile. */
+export const SESSION_INTERVAL_MS = 1500;
+
+/** The shell: the navigation stack with the sign-in screen at its root, and the side menu. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton, IonNav],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp {
+  private readonly store = inject(KeyValueStore);
+  private readonly decend = inject(DecendModel);
+  private readonly myjson = inject(MyjsonModel);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly credential = inject(ServiceCredential);
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+
+  /** The screen at the root of the stack at launch. */
+  readonly rootPage: ScreenName = 'LoginPage';
+  /** The employee shown in the menu's header; filled at most once a launch. */
+  protected readonly profil = signal<DataProfil | null>(null);
+  protected readonly text = serviceText;
+
+  constructor() {
+    addIcons({ camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline });
+    void this.credential.write((t) => this.encrip(t));
+    afterNextRender(() => {
+      this.navigation.attach(this.nav().nativeElement as HTMLElement);
+      void this.navigation.setRoot(this.rootPage);
+    });
+    void this.session();
+  }
+
+  encrip(text: string): string {
+    return this.decend.enc(text);
+  }
+
+  /** The profile watch: every 1500 ms until `profil` is stored, then once. */
+  async session(): Promise<void> {
+    const raw = await this.store.get('profil');
+    if (raw === null) {
+      setTimeout(() => void this.session(), SESSION_INTERVAL_MS);
+      return;
+    }
+    // A record that cannot be decoded leaves the header blank; the watch ends either way.
+    const record = this.myjson.jparse(raw);
+    if (isRecord(record) && record['imei'] !== null) this.profil.set(record);
+  }
+
+  protected async biodata(): Promise<void> {
+    await this.open('BiodataPage');
+  }
+
+  protected async rekamkehadiran(): Promise<void> {
+    await this.open('RekamkehadiranPage');
+  }
+
+  protected async laporancuti(): Promise<void> {
+    await this.open('LaporancutiPage');
+  }
+
+  /** The logout confirmation; the menu stays open behind it. */
+  async logout(): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Logout',
+      message: 'Apakah anda ingin keluar ?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button !== 'Ya') return;
+    await this.store.remove('profil');
+    await this.store.remove('stsadm');
+    await this.navigation.popToRoot();
+    await this.sideMenu.close();
+  }
+
+  private async open(screen: ScreenName): Promise<void> {
+    await this.sideMenu.close();
+    await this.navigation.push(screen);
+  }
+}

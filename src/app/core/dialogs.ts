@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Markup, escapeHtml } from './markup';
+
+export interface DialogInput {
+  name: string;
+  placeholder?: string;
+  type?: 'text';
+}
+
+export interface DialogOptions {
+  header: string;
+  /** Plain text is escaped; Markup is built by `html` from fixed markup and escaped values. */
+  message?: string | Markup;
+  buttons: string[];
+  inputs?: DialogInput[];
+}
+
+export interface DialogResult {
+  /** The text of the button that closed the dialog. */
+  button: string | undefined;
+  values: Record<string, string>;
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * Every dialog, sheet and loading indicator of the app. Messages always pass
+ * through escaping here; Ionic's own sanitizer stays on behind it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly sheets = inject(ActionSheetController);
+
+  /** Shows a modal dialog and resolves, once it has closed, with the button tapped. */
+  async alert(options: DialogOptions): Promise<DialogResult> {
+    const message = options.message === undefined ? undefined
+      : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
+    const alert = await this.alerts.create({
+      header: options.header,
+      message,
+      backdropDismiss: false,
+      inputs: options.inputs?.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })),
+      buttons: options.buttons.map((text) => ({ text, role: text })),
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');
+    return { button: role, values };
+  }
+
+  /** One-button dialog ("Oke" unless another text is given). */
+  async popup(header: string, message: string | Markup, button = 'Oke'): Promise<void> {
+    await this.alert({ header, message, buttons: [button] });
+  }
+
+  /** A choice sheet; resolves with the chosen text, or undefined when it was cancelled. */
+  async sheet(header: string, choices: string[], cancel: string): Promise<string | undefined> {
+    const sheet = await this.sheets.create({
+      header,
+      buttons: [...choices.map((text) => ({ text, role: text })), { text: cancel, role: 'cancel' }],
+    });
+    await sheet.present();
+    const { role } = await sheet.onDidDismiss();
+    return role && role !== 'cancel' && role !== 'backdrop' ? role : undefined;
+  }
+
+  /** Shows the loading indicator; dismissing is safe at any time, once or more. */
+  async loading(message: string): Promise<LoadingHandle> {
+    const loading = await this.loadings.create({ message: escapeHtml(message) });
+    const presented = loading.present();
+    let dismissed = false;
+    return {
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        await presented;
+        await loading.dismiss();
+      },
+    };
+  }
+}

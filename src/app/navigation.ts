@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import type { Components } from '@ionic/core';
+import { SCREENS, ScreenName } from './screens';
+
+type NavElement = HTMLElement & Components.IonNav;
+
+/** The navigation stack: the sign-in screen at its root, every other screen pushed above it. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private resolveNav!: (nav: NavElement) => void;
+  private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
+
+  /** Called once by the shell with its `ion-nav`. */
+  attach(nav: HTMLElement): void {
+    this.resolveNav(nav as NavElement);
+  }
+
+  async push(screen: ScreenName): Promise<void> {
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
+    await nav.push(component);
+  }
+
+  async setRoot(screen: ScreenName): Promise<void> {
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
+    await nav.setRoot(component);
+  }
+
+  async popToRoot(): Promise<void> {
+    await (await this.nav).popToRoot();
+  }
+}

@@ -1,0 +1,24 @@
+import { Type } from '@angular/core';
+
+/**
+ * Every screen of the app, each loaded only when it is first shown, so the
+ * first screen does not pay for the others. Screens have no addresses: they
+ * are reached through the navigation stack alone.
+ */
+export const SCREENS = {
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  VersiPage: () => import('../pages/versi/versi.page').then((m) => m.VersiPage),
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  RekamkehadiranPage: () => import('../pages/rekamkehadiran/rekamkehadiran.page').then((m) => m.RekamkehadiranPage),
+  BiodataPage: () => import('../pages/biodata/biodata.page').then((m) => m.BiodataPage),
+  LogperekamanPage: () => import('../pages/logperekaman/logperekaman.page').then((m) => m.LogperekamanPage),
+  LappersensiPage: () => import('../pages/lappersensi/lappersensi.page').then((m) => m.LappersensiPage),
+  LaporanPage: () => import('../pages/laporan/laporan.page').then((m) => m.LaporanPage),
+  AkumulasiPage: () => import('../pages/akumulasi/akumulasi.page').then((m) => m.AkumulasiPage),
+  PengajuancutiPage: () => import('../pages/pengajuancuti/pengajuancuti.page').then((m) => m.PengajuancutiPage),
+  LaporancutiPage: () => import('../pages/laporancuti/laporancuti.page').then((m) => m.LaporancutiPage),
+  DatapengajuanimeiPage: () =>
+    import('../pages/datapengajuanimei/datapengajuanimei.page').then((m) => m.DatapengajuanimeiPage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type ScreenName = keyof typeof SCREENS;

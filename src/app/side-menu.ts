@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+/** The side menu of the shell, for the screens that lock or close it. */
+@Injectable({ providedIn: 'root' })
+export class SideMenu {
+  private readonly menu = inject(MenuController);
+
+  /** The swipe from the edge; off on the sign-in and version screens. */
+  async setSwipe(enabled: boolean): Promise<void> {
+    await this.menu.swipeGesture(enabled, 'main');
+  }
+
+  async open(): Promise<void> {
+    await this.menu.open('main');
+  }
+
+  async close(): Promise<void> {
+    await this.menu.close('main');
+  }
+}

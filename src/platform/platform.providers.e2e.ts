@@ -1,0 +1,70 @@
+import { Provider } from '@angular/core';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { CredentialStore, MemoryCredentialStore } from './credential-store';
+import { Positioning } from './positioning';
+import { LocationSettings } from './location-settings';
+import { AppLifecycle } from './app-lifecycle';
+import { CameraService } from './camera';
+import { DeviceIdentity } from './device-identity';
+import { AppStore, FakeAppStore } from './app-store';
+import { FakePositioning } from './positioning.fake';
+import { FakeAppLifecycle, FakeLocationSettings } from './app-lifecycle.fake';
+import { FakeCameraService } from './camera.fake';
+import { FakeDeviceIdentity } from './device-identity.fake';
+
+/**
+ * The browser-test build only (angular.json swaps this file in for the e2e
+ * configuration): the phone's services are fakes that the tests drive through
+ * `window.lumoraFakes`. The store stays the real one, so tests can seed it.
+ * A restart reloads the page, as on the phone.
+ */
+class TestAppLifecycle extends FakeAppLifecycle {
+  override async restart(): Promise<void> {
+    await super.restart();
+    sessionStorage.setItem('lumoraRestarts', String(Number(sessionStorage.getItem('lumoraRestarts') ?? 0) + 1));
+    window.location.reload();
+  }
+}
+
+const fakes = {
+  positioning: new FakePositioning(),
+  settings: new FakeLocationSettings(),
+  lifecycle: new TestAppLifecycle(),
+  camera: new FakeCameraService(),
+  device: new FakeDeviceIdentity(),
+  appStore: new FakeAppStore(),
+};
+
+/** What a test sets before the app loads (Playwright `addInitScript`), applied again at every reload. */
+interface FakeSetup {
+  permission?: string;
+  permissionFails?: boolean;
+  fixes?: Array<{ latitude: number; longitude: number } | 'fail' | 'hang'>;
+  /** null: no identifier can be read. */
+  deviceId?: string | null;
+  /** Pictures (base64) in order; 'cancel' for a picture backed out of. */
+  pictures?: Array<string | 'cancel'>;
+}
+
+const setup = (window as unknown as { lumoraFakeSetup?: FakeSetup }).lumoraFakeSetup ?? {};
+if (setup.permission !== undefined) fakes.positioning.state = setup.permission;
+if (setup.permissionFails) fakes.positioning.state = new Error('permission query failed');
+if (setup.fixes) {
+  fakes.positioning.fixes = setup.fixes.map((f) => (f === 'fail' ? new Error('no fix') : f));
+}
+if (setup.deviceId !== undefined) fakes.device.id = setup.deviceId;
+if (setup.pictures) {
+  fakes.camera.results = setup.pictures.map((p) => (p === 'cancel' ? new Error('cancelled') : p));
+}
+(window as unknown as { lumoraFakes: typeof fakes }).lumoraFakes = fakes;
+
+export const PLATFORM_PROVIDERS: Provider[] = [
+  { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+  { provide: CredentialStore, useValue: new MemoryCredentialStore() },
+  { provide: Positioning, useValue: fakes.positioning },
+  { provide: LocationSettings, useValue: fakes.settings },
+  { provide: AppLifecycle, useValue: fakes.lifecycle },
+  { provide: CameraService, useValue: fakes.camera },
+  { provide: DeviceIdentity, useValue: fakes.device },
+  { provide: AppStore, useValue: fakes.appStore },
+];
