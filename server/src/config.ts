@@ -1,0 +1,47 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, resolved once at start. */
+export interface Settings {
+  port: number;
+  serviceUser: string;
+  serviceKey: string;
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  timeZone: string;
+  /** The version flag answered by default; null leaves `global` out of the answer. */
+  versionGlobal: string | null;
+  wwwDir: string;
+  testControls: boolean;
+}
+
+export const SERVER_DIR = path.resolve(__dirname, '..');
+
+export const DEMO_SERVICE_USER = 'lumora-demo';
+export const DEMO_SERVICE_KEY = 'velantri-demo-2026';
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const timeZone = env.LUMORA_TZ || 'Asia/Jakarta';
+  assertTimeZone(timeZone);
+  return {
+    port,
+    serviceUser: env.LUMORA_SERVICE_USER || DEMO_SERVICE_USER,
+    serviceKey: env.LUMORA_SERVICE_KEY || DEMO_SERVICE_KEY,
+    databasePath: env.LUMORA_DB || path.join(SERVER_DIR, 'data', 'lumora.sqlite'),
+    timeZone,
+    versionGlobal: env.LUMORA_VERSION_GLOBAL ?? 'F',
+    wwwDir: env.LUMORA_WWW || path.resolve(SERVER_DIR, '..', 'www'),
+    testControls: env.LUMORA_TEST_CONTROLS === '1',
+  };
+}
+
+function assertTimeZone(timeZone: string): void {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    throw new Error(`LUMORA_TZ is not a known time zone: "${timeZone}"`);
+  }
+}

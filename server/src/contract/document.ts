@@ -1,0 +1,73 @@
+import { ENDPOINTS, EndpointSpec } from './endpoints';
+import { Schema } from './schema';
+
+/** The service account pair closes every request. */
+export const CREDENTIAL_FIELDS = ['user', 'key'] as const;
+
+const errorAnswer: Schema = {
+  type: 'object',
+  properties: { status: { const: 'error' }, pesan: { type: 'string' } },
+  required: ['status', 'pesan'],
+};
+
+function formSchema(endpoint: EndpointSpec): Schema {
+  const properties: Record<string, Schema> = {};
+  for (const f of endpoint.fields) {
+    properties[f.name] = { type: 'string', description: f.description, ...(f.pattern ? { pattern: f.pattern } : {}) };
+  }
+  properties.user = { type: 'string', description: 'service account name' };
+  properties.key = { type: 'string', description: 'service account key' };
+  return {
+    type: 'object',
+    properties,
+    required: [...endpoint.fields.filter((f) => f.required).map((f) => f.name), ...CREDENTIAL_FIELDS],
+  };
+}
+
+function operation(endpoint: EndpointSpec): Schema {
+  const schema = formSchema(endpoint);
+  const failure = (description: string) => ({
+    description,
+    content: { 'application/json': { schema: { $ref: '#/components/schemas/Error' } } },
+  });
+  return {
+    operationId: endpoint.name,
+    summary: endpoint.summary,
+    'x-field-order': [...endpoint.fields.map((f) => f.name), ...CREDENTIAL_FIELDS],
+    requestBody: {
+      required: true,
+      content: {
+        'multipart/form-data': { schema },
+        'application/x-www-form-urlencoded': { schema },
+      },
+    },
+    responses: {
+      '200': {
+        description: 'Answered; `status` "success" or "gagal" (refused, with `pesan`).',
+        content: { 'application/json': { schema: endpoint.answer } },
+      },
+      '400': failure('A required field is missing or a value is malformed.'),
+      '401': failure('The service account pair is missing or wrong.'),
+      '413': failure('The body is larger than 25 MB.'),
+    },
+  };
+}
+
+/** The OpenAPI 3.1 document of the service, written to contract/openapi.json. */
+export function buildOpenApi(): Schema {
+  const paths: Record<string, Schema> = {};
+  for (const endpoint of ENDPOINTS) paths[endpoint.path] = { post: operation(endpoint) };
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Lumora attendance web service',
+      version: '1.0.0',
+      description:
+        'Every endpoint takes POST with form fields (multipart/form-data or urlencoded), the endpoint\'s own fields ' +
+        'in x-field-order and then the service account pair `user` and `key`. Fields may hold the empty text. ' +
+        'Semantic refusals answer HTTP 200 with `status` "gagal" and `pesan`; malformed requests answer 400.',
+    },
+    paths,
+    components: { schemas: { Error: errorAnswer } },
+  };
+}

@@ -1,0 +1,312 @@
+import { constant, envelope, flag, list, messageEnvelope, num, oneOf, record, Schema, text } from './schema';
+
+/** One form field of a request, in the order the app sends them. */
+export interface FieldSpec {
+  name: string;
+  required: boolean;
+  description: string;
+  pattern?: string;
+}
+
+export interface EndpointSpec {
+  name: string;
+  path: string;
+  summary: string;
+  fields: FieldSpec[];
+  answer: Schema;
+}
+
+export const NIP = '^[0-9]*$';
+const DMY = '^([0-9]{2}-[0-9]{2}-[0-9]{4})?$';
+
+const field = (name: string, description: string, pattern?: string): FieldSpec => ({
+  name,
+  required: true,
+  description,
+  ...(pattern ? { pattern } : {}),
+});
+const nip = (description = 'the NIP, digits only; the empty text names no employee') => field('nip', description, NIP);
+const photos = field(
+  'photos',
+  'a JSON string literal: "" (two quote characters) for no picture, else a "data:image/jpeg;base64," data URL of a JPEG',
+);
+
+const extraLocation = record({ latitude: text(), longitude: text(), radius: num('metres') });
+
+const profile = record({
+  nip: text(),
+  imei: { type: ['string', 'null'], description: 'the bound device; null or "" when none is bound' },
+  nama_pegawai: text(),
+  tblmasterunitkerja_nama: text('the organisation unit (the agency)'),
+  unit_kerja: text(),
+  jabatan_pegawai: text(),
+  isloginmobile: flag('"T": may sign in on the phone'),
+  isbypass: flag('"T": records without a position test'),
+  isradius: flag('"T": must be within a radius of the office or an extra location'),
+  latitude: text('office latitude, decimal degrees'),
+  longitude: text('office longitude, decimal degrees'),
+  radius: num('metres'),
+  multiradius: list(extraLocation, 'extra locations, in the order to test them'),
+  kodeopd: text('the agency code'),
+  nip_lama: text(),
+  pangkat: text(),
+  golru: text(),
+});
+
+const deviceRequest = record({
+  tanggaldiajukan: text('the day it was filed, YYYY-MM-DD'),
+  nip: text(),
+  imeibaru: text(),
+  imeilama: { type: ['string', 'null'] },
+  alasan: text(),
+});
+
+export const VERSION_PATH = '/api/GetApkPlayStoreVersion';
+
+export const ENDPOINTS: readonly EndpointSpec[] = [
+  {
+    name: 'GetPegawaiLogin',
+    path: '/GetData/GetPegawaiLogin',
+    summary: 'The employee profile for a NIP; "data kosong" in data when no employee has it.',
+    fields: [nip()],
+    answer: envelope(oneOf(profile, constant('data kosong'))),
+  },
+  {
+    name: 'GetApkPlayStoreVersion',
+    path: VERSION_PATH,
+    summary: 'Whether the app must be updated ("T") or not ("F").',
+    fields: [],
+    answer: { type: 'object', properties: { status: text(), global: flag('"T": an update is required') }, required: ['status'] },
+  },
+  {
+    name: 'CekImei',
+    path: '/GetData/CekImei',
+    summary: '"success" when no employee is bound to the device; "gagal" when one is.',
+    fields: [field('imei', 'the device identifier')],
+    answer: messageEnvelope(),
+  },
+  {
+    name: 'UpdateImei',
+    path: '/GetData/UpdateImei',
+    summary: 'Binds a device to an employee who has none; refused when either side is already bound elsewhere.',
+    fields: [nip(), field('imei', 'the device identifier')],
+    answer: messageEnvelope(),
+  },
+  {
+    name: 'InsertPengajuanGantiImei',
+    path: '/GetData/InsertPengajuanGantiImei',
+    summary: 'Files a device-change request; a second pending one is refused with the earlier request first in data.',
+    fields: [field('imeibaru', 'the device asked for'), field('alasan', 'the reason; may be empty'), nip()],
+    answer: messageEnvelope(list(deviceRequest, 'on refusal: the pending request first (empty for other refusals)')),
+  },
+  {
+    name: 'GetTimeServer',
+    path: '/GetData/GetTimeServer',
+    summary: "The service's clock in its time zone.",
+    fields: [],
+    answer: record({ status: text(), datetime: text('YYYY-MM-DD HH:mm:ss') }),
+  },
+  {
+    name: 'InsertPerekamanAbsensiMentah',
+    path: '/GetData/InsertPerekamanAbsensiMentah',
+    summary: 'Records attendance directly, stamped with the service clock.',
+    fields: [field('lat', 'latitude, decimal degrees'), field('long', 'longitude, decimal degrees'), nip()],
+    answer: messageEnvelope(),
+  },
+  {
+    name: 'InsertPerekamanAbsensi',
+    path: '/GetData/InsertPerekamanAbsensi',
+    summary: 'Records attendance for verification, with a reason and an optional picture.',
+    fields: [
+      field('lat', 'latitude, decimal degrees'),
+      field('long', 'longitude, decimal degrees'),
+      nip(),
+      field('alasan', 'the reason typed'),
+      photos,
+    ],
+    answer: messageEnvelope(),
+  },
+  {
+    name: 'GetCekRoleAdmin',
+    path: '/GetData/GetCekRoleAdmin',
+    summary: '"success" for an administrator, "gagal" for anyone else.',
+    fields: [nip()],
+    answer: { type: 'object', properties: { status: text(), pesan: text(), data: record({ nip: text(), kodeopd: text() }) }, required: ['status'] },
+  },
+  {
+    name: 'GetTahun',
+    path: '/GetData/GetTahun',
+    summary: "The service year and the two before it, newest first.",
+    fields: [],
+    answer: envelope(list(record({ tahun: text() }))),
+  },
+  {
+    name: 'GetOPD',
+    path: '/GetData/GetOPD',
+    summary: 'The agencies.',
+    fields: [],
+    answer: envelope(list(record({ kode: text(), nama: text() }))),
+  },
+  {
+    name: 'GetPegawaiByOPD',
+    path: '/GetData/GetPegawaiByOPD',
+    summary:
+      'With kodeopd: the employees of that agency. Without: the caller\'s agency for an administrator, else only the caller.',
+    fields: [nip('the caller'), { ...field('kodeopd', 'an agency code; optional'), required: false }],
+    answer: envelope(list(record({ nip: text(), nama_pegawai: text() }))),
+  },
+  {
+    name: 'GetLogPerekaman',
+    path: '/GetData/GetLogPerekaman',
+    summary: 'Every recording per day in the period.',
+    fields: [
+      field('tanggalawal', 'first day, DD-MM-YYYY, or empty', DMY),
+      field('tanggalakhir', 'last day, DD-MM-YYYY, or empty', DMY),
+      field('tahun', 'a year, or empty'),
+      field('bulan', '"01" to "12", or empty'),
+      nip(),
+    ],
+    answer: envelope(
+      record({
+        log_perekaman: list(
+          record({
+            tanggal_perekaman: text('YYYY-MM-DD'),
+            jam_perekaman: list(list(record({ jam: text('HH:mm:ss') })), 'direct recordings first, then recordings for verification'),
+          }),
+        ),
+      }),
+    ),
+  },
+  {
+    name: 'GetLaporanPresensi',
+    path: '/GetData/GetLaporanPresensi',
+    summary: 'One row per day of the month, up to the service day.',
+    fields: [field('tahun', 'a year, or empty'), field('bulan', '"01" to "12", or empty'), nip()],
+    answer: envelope(
+      list(
+        record({
+          tanggal: text('DD-MM-YYYY'),
+          jam_masuk: text('HH:mm:ss, or "-"'),
+          jam_pulang: text('HH:mm:ss, or "-"'),
+          status: text('"Hadir", "DL", "TK", "Cuti", "Libur", or "" for the service day without a record'),
+        }),
+      ),
+    ),
+  },
+  {
+    name: 'GetRekapPresensi',
+    path: '/GetData/GetRekapPresensi',
+    summary: 'Totals of the month, up to the service day.',
+    fields: [field('tahun', 'a year, or empty'), field('bulan', '"01" to "12", or empty'), nip()],
+    answer: envelope(
+      list(
+        record({
+          jumlah_hari_kerja: num(),
+          jumlah_hari_libur: num(),
+          jumlah_kehadiran_hari: num(),
+          keterlambatan: num('minutes'),
+          pulang_cepat: num('minutes'),
+          ketidakhadiran_aktifitas_kerja: num('days of field duty'),
+          ketidakhadiran_tanpa_keterangan: num('days without any record'),
+          cuti: num('days of leave'),
+          lupa_scan_tanpa_keterangan: num(),
+          lupa_scan_dengan_keterangan: num(),
+        }),
+      ),
+    ),
+  },
+  {
+    name: 'GetRekapAkumulasi',
+    path: '/GetData/GetRekapAkumulasi',
+    summary: 'Accumulated attendance of the period, with "aman" or "tidak aman".',
+    fields: [
+      field('tanggalawal', 'first day, DD-MM-YYYY, or empty', DMY),
+      field('tanggalakhir', 'last day, DD-MM-YYYY, or empty', DMY),
+      nip(),
+    ],
+    answer: envelope(
+      list(
+        record({
+          kehadiran: num(),
+          keterlambatanpulangcepat: num('minutes'),
+          tidak_presensi_datang_pulang: num(),
+          konversi_tidak_presensi_datang_pulang: num('minutes'),
+          status: text('"aman" or "tidak aman"'),
+        }),
+      ),
+    ),
+  },
+  {
+    name: 'GetRefCuti',
+    path: '/GetData/GetRefCuti',
+    summary: 'The leave types.',
+    fields: [],
+    answer: envelope(list(record({ refcutiid: text(), nama: text() }))),
+  },
+  {
+    name: 'InsertPengajuanCuti',
+    path: '/GetData/InsertPengajuanCuti',
+    summary: 'Files a leave request, with an optional picture attached.',
+    fields: [
+      photos,
+      field('refcutiid', 'a leave type'),
+      field('alasan', 'the reason'),
+      nip(),
+      field('tanggalawal', 'first day, DD-MM-YYYY', DMY),
+      field('tanggalakhir', 'last day, DD-MM-YYYY', DMY),
+    ],
+    answer: messageEnvelope(),
+  },
+  {
+    name: 'GetLaporanCuti',
+    path: '/GetData/GetLaporanCuti',
+    summary: "Leave requests of the employee (an administrator: of the agency); a day selects those whose period holds it.",
+    fields: [nip(), field('tanggal', 'YYYY-MM-DD, or empty'), field('refcutiid', 'a leave type, or empty')],
+    answer: envelope(
+      list(
+        record({
+          nama_pegawai: text(),
+          opd: text(),
+          jenis_cuti: text(),
+          tanggal: text('"YYYY-MM-DD s/d YYYY-MM-DD"'),
+          alasan: text(),
+          lampiran: text('the saved file name, or "-"'),
+        }),
+      ),
+    ),
+  },
+  {
+    name: 'GetDataPengajuanGantiImei',
+    path: '/GetData/GetDataPengajuanGantiImei',
+    summary: "Pending device-change requests of the administrator's agency; an empty list for anyone else.",
+    fields: [nip('the administrator')],
+    answer: envelope(
+      list(record({ nip: text(), imeilama: { type: ['string', 'null'] }, imeibaru: text(), tblpengajuanimei_alasanpenggantian: text() })),
+    ),
+  },
+  {
+    name: 'VerifikasiPengajuanGantiImei',
+    path: '/GetData/VerifikasiPengajuanGantiImei',
+    summary: 'Accepts ("terima") or rejects ("tolak") the pending request of an employee.',
+    fields: [field('action', '"terima" or "tolak"', '^(terima|tolak)$'), nip('the employee who filed the request')],
+    answer: messageEnvelope(),
+  },
+  {
+    name: 'GetBiodataPegawai',
+    path: '/GetData/GetBiodataPegawai',
+    summary: "The employee's biodata.",
+    fields: [nip()],
+    answer: envelope(
+      record({
+        nip_baru: text(),
+        nip_lama: text(),
+        nama_pegawai: text(),
+        pangkat: text(),
+        golru: text(),
+        opd: text(),
+        unit_kerja: text(),
+        jabatan_pegawai: text(),
+      }),
+    ),
+  },
+];
