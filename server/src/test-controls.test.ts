@@ -70,6 +70,15 @@ describe('test controls', () => {
     expect(await requests()).toEqual([expect.objectContaining({ endpoint: 'GetPegawaiLogin' })]);
   });
 
+  it('drop the connection without an answer', async () => {
+    await control(service.app, '/__test/force', { endpoint: 'GetOPD', drop: true, times: 1 });
+    const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { payload, headers } = multipart(PAIR);
+    await expect(fetch(`${address}/GetData/GetOPD`, { method: 'POST', body: payload, headers })).rejects.toThrow();
+    const after = await fetch(`${address}/GetData/GetOPD`, { method: 'POST', body: payload, headers });
+    expect((await after.json()).status).toBe('success');
+  });
+
   it('set the clock, which then keeps ticking', async () => {
     await control(service.app, '/__test/clock', { datetime: '2027-01-04 06:59:58' });
     expect((await post(service.app, 'GetTimeServer', [])).body.datetime).toMatch(/^2027-01-04 0(6:59:5[89]|7:00:0\d)$/);
