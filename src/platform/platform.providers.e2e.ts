@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { Navigation } from '../app/navigation';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CredentialStore, MemoryCredentialStore } from './credential-store';
 import { Positioning } from './positioning';
@@ -58,7 +59,11 @@ if (setup.pictures) {
 }
 (window as unknown as { lumoraFakes: typeof fakes }).lumoraFakes = fakes;
 
-export const PLATFORM_PROVIDERS: Provider[] = [
+export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
+  // Lets a test push a screen whose way in is not what it tests.
+  provideAppInitializer(() => {
+    (window as unknown as { lumoraNavigation: Navigation }).lumoraNavigation = inject(Navigation);
+  }),
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useValue: new MemoryCredentialStore() },
   { provide: Positioning, useValue: fakes.positioning },

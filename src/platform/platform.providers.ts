@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CredentialStore, platformCredentialStore } from './credential-store';
 import { CapacitorPositioning, Positioning } from './positioning';
@@ -9,7 +9,7 @@ import { CapacitorDeviceIdentity, DeviceIdentity } from './device-identity';
 import { AppStore, LauncherAppStore } from './app-store';
 
 /** The phone's services, one shared instance each. */
-export const PLATFORM_PROVIDERS: Provider[] = [
+export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useFactory: platformCredentialStore },
   { provide: Positioning, useClass: CapacitorPositioning },

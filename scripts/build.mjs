@@ -1,0 +1,19 @@
+// npm run build: the web build in www/, with the settings of the environment.
+import { buildSettings } from './build-settings.mjs';
+import { ROOT, ensureDependencies, mustRun } from './run.mjs';
+
+let result;
+try {
+  result = buildSettings();
+} catch (error) {
+  console.error(`Build refused: ${error.message}`);
+  process.exit(1);
+}
+const { settings, demo } = result;
+if (demo) {
+  console.log(`No LUMORA_* settings given: building for the reference service at ${settings.apiBaseURL} with its demo service pair.`);
+} else {
+  console.log(`Building for ${settings.apiBaseURL}`);
+}
+ensureDependencies(ROOT);
+mustRun('npx', ['ng', 'build', '--define', `LUMORA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)]);

@@ -1,0 +1,7 @@
+// npm run service: the reference attendance service alone (PORT, LUMORA_DB, LUMORA_SERVICE_USER/KEY).
+import path from 'node:path';
+import { SERVER, ensureDependencies, mustRun, run } from './run.mjs';
+
+ensureDependencies(SERVER);
+mustRun('npm', ['run', 'build'], { cwd: SERVER });
+process.exit(run(process.execPath, [path.join(SERVER, 'dist', 'server.js')], { cwd: SERVER }));
