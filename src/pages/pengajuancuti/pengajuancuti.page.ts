@@ -1,22 +1,249 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonCard } from '@ionic/angular/ion-card';
+import { addIcons } from 'ionicons';
+import { camera, trash } from 'ionicons/icons';
+import { WebServiceClient, Outcome } from '../../app/core/web-service-client';
+import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
+import { Dialogs } from '../../app/core/dialogs';
+import { asList, isRecord, serviceText } from '../../app/core/service-text';
+import { HandleErrorsModel } from '../../modal/handle-errors.model';
+import { CameraService } from '../../platform/camera';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
+import { formatDdMmYyyy, isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
+import { dtminOf, isLaterDay } from './leave-days';
+import { previewUrlOf, releasePreview } from './attachment-preview';
 
+/** A kind of leave, as an option of "Jenis Cuti" and of the leave report's filter. */
+export interface LeaveType {
+  refcutiid: string;
+  nama: string;
+}
+
+/** The leave types of a `GetRefCuti` answer; elements that are not records are left out. */
+export function leaveTypesOf(data: unknown): LeaveType[] {
+  return asList(data)
+    .filter(isRecord)
+    .map((r) => ({ refcutiid: serviceText(r['refcutiid']), nama: serviceText(r['nama']) }));
+}
+
+/** The values of the leave request form, by control name. */
+export interface CutiForm {
+  opd: string;
+  namapegawai: string;
+  tanggalawal: string;
+  tanggalakhir: string;
+  jeniscuti: string;
+  alasan: string;
+}
+
+const CONTROLS: ReadonlyArray<keyof CutiForm> = ['opd', 'namapegawai', 'tanggalawal', 'tanggalakhir', 'jeniscuti', 'alasan'];
+
+/** The leave request: dates, kind of leave, reason and an optional picture, filed after a confirmation. */
 @Component({
   selector: 'page-pengajuancuti',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Pengajuan Cuti</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput,
+    IonSelect, IonSelectOption, IonText, IonButton, IonIcon, IonCard,
+    DateFieldComponent,
+  ],
+  templateUrl: './pengajuancuti.page.html',
+  styleUrl: './pengajuancuti.page.scss',
 })
-export class PengajuancutiPage {}
+export class PengajuancutiPage implements OnInit, OnDestroy {
+  private readonly client = inject(WebServiceClient);
+  private readonly profilStore = inject(ProfilStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly errors = inject(HandleErrorsModel);
+  private readonly camera = inject(CameraService);
+
+  nip = '';
+  readonly opd = signal('');
+  readonly namapegawai = signal('');
+  readonly refcuti = signal<LeaveType[]>([]);
+  /** The attachment: '' or one "data:image/jpeg;base64,..." picture. */
+  readonly photos = signal('');
+  readonly dtmin = dtminOf(new Date());
+  readonly dtawal = signal<Date | null>(null);
+  readonly dtakhir = signal<Date | null>(null);
+  readonly tglawal = signal('');
+  readonly tglakhir = signal('');
+  readonly showtglawal = signal(false);
+  readonly showtglakhir = signal(false);
+
+  readonly validasiForm = new FormGroup({
+    opd: new FormControl('', { nonNullable: true }),
+    namapegawai: new FormControl('', { nonNullable: true }),
+    tanggalawal: new FormControl('', { nonNullable: true }),
+    tanggalakhir: new FormControl('', { nonNullable: true }),
+    jeniscuti: new FormControl('', { nonNullable: true }),
+    alasan: new FormControl('', { nonNullable: true }),
+  });
+
+  protected readonly dtminIso = isoDayOf(this.dtmin);
+  /** What the thumbnail shows: a blob: address of `photos` (see attachment-preview.ts). */
+  protected readonly thumbnail = signal('');
+  private previewTurn = 0;
+
+  constructor() {
+    addIcons({ camera, trash });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.previewTurn++;
+    releasePreview(this.thumbnail());
+  }
+
+  private async load(): Promise<void> {
+    const profil = await this.profilStore.read();
+    this.nip = ownNipOf(profil);
+    if (profil && profil.imei !== null && profil.imei !== undefined) {
+      this.opd.set(serviceText(profil.unit_kerja));
+      this.namapegawai.set(serviceText(profil.nama_pegawai));
+    }
+    this.validasiForm.patchValue({ opd: this.opd(), namapegawai: this.namapegawai() });
+    await this.getRefCuti();
+  }
+
+  private async getRefCuti(): Promise<void> {
+    const outcome = await this.client.post('GetRefCuti');
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+    this.refcuti.set(leaveTypesOf(outcome.answer['data']));
+  }
+
+  gettglawal(): void {
+    this.showtglawal.set(true);
+  }
+
+  closeawal(): void {
+    this.showtglawal.set(false);
+  }
+
+  tanggalawal(day: Date): void {
+    this.dtawal.set(day);
+    this.tglawal.set(formatDdMmYyyy(day));
+    this.validasiForm.controls.tanggalawal.setValue(this.tglawal());
+    this.closeawal();
+  }
+
+  gettglakhir(): void {
+    this.showtglakhir.set(true);
+  }
+
+  closeakhir(): void {
+    this.showtglakhir.set(false);
+  }
+
+  tanggalakhir(day: Date): void {
+    this.dtakhir.set(day);
+    this.tglakhir.set(formatDdMmYyyy(day));
+    this.validasiForm.controls.tanggalakhir.setValue(this.tglakhir());
+    this.closeakhir();
+  }
+
+  async cam(): Promise<void> {
+    const choice = await this.dialogs.sheet('Albums', ['Gallery', 'Camera'], 'Cancel');
+    if (choice !== 'Gallery' && choice !== 'Camera') return;
+    let base64: unknown;
+    try {
+      base64 = await this.camera.takePicture(choice === 'Gallery' ? 'photos' : 'camera');
+    } catch {
+      return; // backed out of, or the camera failed: silent
+    }
+    if (typeof base64 !== 'string' || base64 === '') return;
+    this.setPhoto('data:image/jpeg;base64,' + base64);
+  }
+
+  async deletePhoto(): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Apakah anda yakin ingin menghapus foto ini?',
+      message: '',
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button === 'Ya') this.setPhoto('');
+  }
+
+  private setPhoto(dataUrl: string): void {
+    this.photos.set(dataUrl);
+    const turn = ++this.previewTurn;
+    releasePreview(this.thumbnail());
+    this.thumbnail.set('');
+    if (dataUrl === '') return;
+    void previewUrlOf(dataUrl).then((url) => {
+      // A later picture, a removal or leaving the screen wins over this one.
+      if (turn === this.previewTurn) this.thumbnail.set(url);
+      else releasePreview(url);
+    });
+  }
+
+  async onSubmit(values: CutiForm): Promise<void> {
+    if (CONTROLS.some((name) => typeof values[name] !== 'string' || values[name] === '')) {
+      await this.dialogs.popup('Maaf!', 'Data yang bertanda (HARUS TERISI) mohon wajib terisi semua', 'OK');
+      return;
+    }
+    if (isLaterDay(values.tanggalawal, values.tanggalakhir)) {
+      await this.dialogs.popup('Informasi!', 'Tanggal Awal tidak boleh lebih besar dari Tanggal Akhir', 'OK');
+      return;
+    }
+    await this.SimpanData(values);
+  }
+
+  async SimpanData(values: CutiForm): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Simpan!',
+      message: 'Apakah anda yakin ingin mengajukan cuti?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button === 'Ya') await this.simpan(values);
+  }
+
+  async simpan(values: CutiForm): Promise<void> {
+    const loading = await this.dialogs.loading('Simpan Data...');
+    let outcome: Outcome;
+    try {
+      outcome = await this.doSimpan(values);
+    } catch {
+      outcome = { ok: false, status: 0 };
+    } finally {
+      await loading.dismiss();
+    }
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] === 'success') await this.dialogs.popup('Berhasil!', 'Data Berhasil disimpan!', 'OK');
+    else await this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'OK');
+  }
+
+  doSimpan(values: CutiForm): Promise<Outcome> {
+    return this.client.post('InsertPengajuanCuti', [
+      ['photos', JSON.stringify(this.photos())],
+      ['refcutiid', values.jeniscuti],
+      ['alasan', values.alasan],
+      ['nip', this.nip],
+      ['tanggalawal', values.tanggalawal],
+      ['tanggalakhir', values.tanggalakhir],
+    ]);
+  }
+
+  protected submit(): void {
+    void this.onSubmit(this.validasiForm.getRawValue());
+  }
+}

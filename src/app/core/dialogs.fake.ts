@@ -1,0 +1,59 @@
+import { DialogOptions, DialogResult, LoadingHandle } from './dialogs';
+import { Markup } from './markup';
+
+/** What a screen put in front of the user, in order. */
+export type ShownDialog =
+  | { kind: 'alert'; header: string; message: string | undefined; buttons: string[] }
+  | { kind: 'sheet'; header: string; choices: string[]; cancel: string }
+  | { kind: 'loading'; message: string }
+  | { kind: 'dismiss'; message: string };
+
+/**
+ * Dialogs for unit tests: records every dialog and answers from queues. An
+ * alert without a queued answer closes with its first button ("Tidak" in a
+ * confirmation, so nothing is sent unless a test says "Ya").
+ */
+export class FakeDialogs {
+  readonly shown: ShownDialog[] = [];
+  /** Buttons to tap, one per alert, in order. */
+  readonly taps: string[] = [];
+  /** Sheet choices, one per sheet, in order; undefined for a cancelled sheet. */
+  readonly choices: Array<string | undefined> = [];
+  /** Loading indicators still up. */
+  openLoadings = 0;
+
+  /** Only the alerts, as header / message / buttons. */
+  get alerts(): Array<{ header: string; message: string | undefined; buttons: string[] }> {
+    return this.shown.flatMap((d) => (d.kind === 'alert' ? [{ header: d.header, message: d.message, buttons: d.buttons }] : []));
+  }
+
+  async alert(options: DialogOptions): Promise<DialogResult> {
+    const message = options.message instanceof Markup ? options.message.html : options.message;
+    this.shown.push({ kind: 'alert', header: options.header, message, buttons: [...options.buttons] });
+    const button = this.taps.length ? this.taps.shift() : options.buttons[0];
+    return { button, values: {} };
+  }
+
+  async popup(header: string, message: string | Markup, button = 'Oke'): Promise<void> {
+    await this.alert({ header, message, buttons: [button] });
+  }
+
+  async sheet(header: string, choices: string[], cancel: string): Promise<string | undefined> {
+    this.shown.push({ kind: 'sheet', header, choices: [...choices], cancel });
+    return this.choices.shift();
+  }
+
+  async loading(message: string): Promise<LoadingHandle> {
+    this.shown.push({ kind: 'loading', message });
+    this.openLoadings++;
+    let dismissed = false;
+    return {
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        this.openLoadings--;
+        this.shown.push({ kind: 'dismiss', message });
+      },
+    };
+  }
+}
