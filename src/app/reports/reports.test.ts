@@ -1,0 +1,170 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LogperekamanPage } from '../../pages/logperekaman/logperekaman.page';
+import { LappersensiPage } from '../../pages/lappersensi/lappersensi.page';
+import { LaporanPage } from '../../pages/laporan/laporan.page';
+import { AkumulasiPage } from '../../pages/akumulasi/akumulasi.page';
+import { FakeDialogs, FakeReportClient, OWN_NIP, failed, refused, reportProviders, seededStore, settle, success } from './report-fakes';
+
+interface AnyReport {
+  gocari(value: Record<string, unknown>): Promise<void>;
+}
+
+/** Each screen with its second lookup, its search endpoint, its period fields and a row the search answers. */
+const SCREENS: Array<{
+  name: string;
+  page: Type<unknown>;
+  second: string;
+  secondFields: Array<[string, string]>;
+  endpoint: string;
+  period: Array<[string, string]>;
+  data: unknown;
+}> = [
+  {
+    name: 'log',
+    page: LogperekamanPage,
+    second: 'GetPegawaiByOPD',
+    secondFields: [['nip', OWN_NIP]],
+    endpoint: 'GetLogPerekaman',
+    period: [['tanggalawal', ''], ['tanggalakhir', ''], ['tahun', ''], ['bulan', '']],
+    data: { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: [[{ jam: '07:01' }]] }] },
+  },
+  {
+    name: 'daily report',
+    page: LappersensiPage,
+    second: 'GetOPD',
+    secondFields: [],
+    endpoint: 'GetLaporanPresensi',
+    period: [['tahun', ''], ['bulan', '']],
+    data: [{ tanggal: '05-03-2026', jam_masuk: '07:01', jam_pulang: '16:00', status: 'Hadir' }],
+  },
+  {
+    name: 'recap',
+    page: LaporanPage,
+    second: 'GetPegawaiByOPD',
+    secondFields: [['nip', OWN_NIP]],
+    endpoint: 'GetRekapPresensi',
+    period: [['tahun', ''], ['bulan', '']],
+    data: [{ jumlah_hari_kerja: 20 }],
+  },
+  {
+    name: 'accumulated report',
+    page: AkumulasiPage,
+    second: 'GetPegawaiByOPD',
+    secondFields: [['nip', OWN_NIP]],
+    endpoint: 'GetRekapAkumulasi',
+    period: [['tanggalawal', ''], ['tanggalakhir', '']],
+    data: [{ kehadiran: 3, status: 'aman' }],
+  },
+];
+
+async function open(page: Type<unknown>, client: FakeReportClient, store = seededStore()) {
+  const dialogs = new FakeDialogs();
+  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, store) });
+  const fixture = TestBed.createComponent(page);
+  fixture.autoDetectChanges();
+  await settle();
+  const el = fixture.nativeElement as HTMLElement;
+  return { fixture, dialogs, el, report: fixture.componentInstance as AnyReport };
+}
+
+function years() {
+  return success([{ tahun: '2026' }, { tahun: 2025 }]);
+}
+
+const employees = success([
+  { nip: OWN_NIP, nama_pegawai: 'Budi Santoso' },
+  { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' },
+]);
+
+describe.each(SCREENS)('the $name screen', (screen) => {
+  function client() {
+    return new FakeReportClient().answer('GetTahun', years()).answer(screen.second, employees).answer(screen.endpoint, success(screen.data));
+  }
+
+  it('loads the year list, then its second list', async () => {
+    const fake = client();
+    await open(screen.page, fake);
+    expect(fake.calls).toEqual([
+      { endpoint: 'GetTahun', fields: [] },
+      { endpoint: screen.second, fields: screen.secondFields },
+    ]);
+  });
+
+  it.each([
+    ['a failed exchange', failed(500), 'Informasi', 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1'],
+    ['no network', failed(0), 'Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet'],
+    ['another status', refused(), 'Maaf!', 'Sedang ada perbaikan'],
+  ])('stops the lookups at %s of GetTahun with one dialog', async (_, outcome, header, message) => {
+    const fake = client().answer('GetTahun', outcome);
+    const { dialogs } = await open(screen.page, fake);
+    expect(fake.endpoints()).toEqual(['GetTahun']);
+    expect(dialogs.shown).toEqual([{ header, message }]);
+  });
+
+  it.each([
+    ['absent', null, [['nip', OWN_NIP]]],
+    ['"false"', 'false', [['nip', OWN_NIP]]],
+    ['"TRUE"', 'TRUE', [['nip', OWN_NIP]]],
+  ])('with the role flag %s shows no select and searches the own NIP', async (_, admin, nip) => {
+    const fake = client();
+    const { report, el } = await open(screen.page, fake, seededStore({ admin }));
+    expect(el.querySelector('app-searchable-select')).toBeNull();
+    await report.gocari({ pegawai: null });
+    expect(fake.last(screen.endpoint)).toEqual([...screen.period, ...nip]);
+  });
+
+  it('gives an administrator the employee select; the own NIP until someone is chosen', async () => {
+    const fake = client();
+    const { report, el } = await open(screen.page, fake, seededStore({ admin: 'true' }));
+    expect(el.querySelector('app-searchable-select.select-pegawai')).not.toBeNull();
+    await report.gocari({ pegawai: '' });
+    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', OWN_NIP]);
+    await report.gocari({ pegawai: { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' } });
+    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', '199002022015022002']);
+  });
+
+  it('sends nip as the empty text without an own NIP', async () => {
+    const fake = client();
+    const { report } = await open(screen.page, fake, seededStore({ imei: null }));
+    expect(fake.last(screen.second)).toEqual(screen.second === 'GetOPD' ? [] : [['nip', '']]);
+    await report.gocari({});
+    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', '']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['the empty text', ''],
+    ['no data', undefined],
+    ['a text', 'data kosong'],
+    ['a number', 7],
+  ])('hides an earlier result and says "Data tidak ditemukan!" for %s', async (_, data) => {
+    const fake = client();
+    const { report, el, dialogs, fixture } = await open(screen.page, fake);
+    await report.gocari({});
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).not.toBeNull();
+
+    fake.answer(screen.endpoint, success(data));
+    await report.gocari({});
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).toBeNull();
+    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!' }]);
+    expect(el.textContent).not.toMatch(/undefined|null|NaN|\[object Object\]/);
+  });
+
+  it('applies answers in the order they arrive, not the order sent', async () => {
+    const fake = client();
+    const { report, el, fixture } = await open(screen.page, fake);
+    const releaseFirst = fake.hold(screen.endpoint);
+    const first = report.gocari({});
+    fake.answer(screen.endpoint, success([]));
+    await report.gocari({});
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).toBeNull();
+    releaseFirst(success(screen.data));
+    await first;
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).not.toBeNull();
+  });
+});
