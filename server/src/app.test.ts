@@ -55,6 +55,8 @@ describe('malformed requests', () => {
   it('answers 404 for an unknown endpoint and 405 for another method', async () => {
     const unknown = await post(service.app, 'GetGaji', [['nip', NIP.budi]]);
     expect([unknown.code, unknown.body.status]).toEqual([404, 'error']);
+    const misplaced = await service.app.inject({ method: 'POST', url: '/GetData/GetApkPlayStoreVersion', ...multipart(PAIR) });
+    expect(misplaced.statusCode).toBe(404);
     const get = await service.app.inject({ method: 'GET', url: '/GetData/GetPegawaiLogin' });
     expect(get.statusCode).toBe(405);
     expect(get.headers.allow).toBe('POST');

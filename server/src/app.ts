@@ -85,12 +85,15 @@ export async function buildApp(settings: Settings): Promise<Service> {
     controls.record(endpoint, pairs);
   };
 
-  const answerEndpoint = async (request: FastifyRequest, reply: FastifyReply, name: string) => {
+  // The version endpoint lives under /api only; every other endpoint under /GetData only.
+  const known = (name: string, underApi: boolean) => routes.has(name) && (name === VERSION_ENDPOINT) === underApi;
+
+  const answerEndpoint = async (request: FastifyRequest, reply: FastifyReply, name: string, underApi = false) => {
     const pairs = Array.isArray(request.body) ? (request.body as FormPairs) : request.body === undefined ? [] : null;
     record(request, name, pairs ?? []);
     const route = routes.get(name);
     const rules = contract.get(name);
-    if (!route || !rules) return reply.code(404).send(errorBody('Endpoint tidak ditemukan'));
+    if (!route || !rules || !known(name, underApi)) return reply.code(404).send(errorBody('Endpoint tidak ditemukan'));
 
     const force = controls?.take(name);
     if (force && (await controls!.apply(force, request, reply))) return reply;
@@ -108,11 +111,11 @@ export async function buildApp(settings: Settings): Promise<Service> {
   app.post('/GetData/:endpoint', (request, reply) =>
     answerEndpoint(request, reply, (request.params as { endpoint: string }).endpoint),
   );
-  app.post(`/api/${VERSION_ENDPOINT}`, (request, reply) => answerEndpoint(request, reply, VERSION_ENDPOINT));
+  app.post(`/api/${VERSION_ENDPOINT}`, (request, reply) => answerEndpoint(request, reply, VERSION_ENDPOINT, true));
 
-  const wrongMethod = (request: FastifyRequest, reply: FastifyReply, name: string) => {
+  const wrongMethod = (request: FastifyRequest, reply: FastifyReply, name: string, underApi = false) => {
     record(request, name, []);
-    if (!routes.has(name)) return reply.code(404).send(errorBody('Endpoint tidak ditemukan'));
+    if (!known(name, underApi)) return reply.code(404).send(errorBody('Endpoint tidak ditemukan'));
     return reply.code(405).header('allow', 'POST').send(errorBody('Gunakan metode POST'));
   };
   const otherMethods = ['GET', 'PUT', 'DELETE', 'PATCH'] as const;
@@ -124,7 +127,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
   app.route({
     method: [...otherMethods],
     url: `/api/${VERSION_ENDPOINT}`,
-    handler: (request, reply) => wrongMethod(request, reply, VERSION_ENDPOINT),
+    handler: (request, reply) => wrongMethod(request, reply, VERSION_ENDPOINT, true),
   });
 
   if (controls) {
