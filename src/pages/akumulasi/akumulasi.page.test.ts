@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { AkumulasiPage, readAkumulasi } from './akumulasi.page';
+import { FakeDialogs, FakeReportClient, refused, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+
+async function open(client: FakeReportClient) {
+  const dialogs = new FakeDialogs();
+  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  const fixture = TestBed.createComponent(AkumulasiPage);
+  fixture.autoDetectChanges();
+  await settle();
+  return { fixture, dialogs, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('AkumulasiPage', () => {
+  it.each([
+    ['aman', true],
+    ['Aman', false],
+    ['tidak aman', false],
+    [undefined, false],
+    [null, false],
+  ])('marks the status %j as safe: %s', (status, aman) => {
+    expect(readAkumulasi([{ status }])!.aman).toBe(aman);
+  });
+
+  it('sends the picked days as DD-MM-YYYY, unchecked, and shows the first record with its heading', async () => {
+    const fake = new FakeReportClient().answer(
+      'GetRekapAkumulasi',
+      success([{ kehadiran: 14, keterlambatanpulangcepat: '35', konversi_tidak_presensi_datang_pulang: 90, status: 'aman' }, { kehadiran: 1 }]),
+    );
+    const { page, el, fixture } = await open(fake);
+    page.tanggalawal(new Date(2026, 10, 15));
+    page.tanggalakhir(new Date(2026, 2, 5));
+    expect([page.tglawal(), page.tglakhir()]).toEqual(['15-11-2026', '05-03-2026']);
+    await page.gocari(page.validasiForm.getRawValue());
+    await fixture.whenStable();
+    expect(fake.last('GetRekapAkumulasi')).toEqual([
+      ['tanggalawal', '15-11-2026'],
+      ['tanggalakhir', '05-03-2026'],
+      ['nip', '198501012010011001'],
+    ]);
+    const heading = [...el.querySelectorAll('.report-heading span')].map((s) => s.textContent!.trim());
+    expect(heading).toEqual(['Laporan Kehadiran Akumulasi', 'Tanggal 15-11-2026 - 05-03-2026']);
+    const lines = [...el.querySelectorAll('.report-lines ion-item')].map((item) => [
+      item.querySelector('ion-label')!.textContent!.trim(),
+      item.querySelector('ion-badge')!.textContent!.trim(),
+      (item.querySelector('ion-badge') as HTMLIonBadgeElement).color,
+    ]);
+    expect(lines).toEqual([
+      ['Kehadiran', '14 Jumlah', 'primary'],
+      ['Keterlambatan+pulangcepat', '35 Menit', 'primary'],
+      ['Tidak presensi datang/pulang', 'Kali', 'primary'],
+      ['Konversi tidak presensi datang/pulang', '90 Menit', 'primary'],
+      ['Status', '', 'success'],
+    ]);
+    expect(el.querySelector('.mark-aman ion-icon')!.getAttribute('name')).toBe('checkmark');
+  });
+
+  it('opens and closes each calendar panel; closing keeps the day', async () => {
+    const { page } = await open(new FakeReportClient());
+    page.gettglawal();
+    expect(page.showtglawal()).toBe(true);
+    page.tanggalawal(new Date(2026, 2, 5));
+    expect(page.showtglawal()).toBe(false);
+    page.gettglakhir();
+    page.closeakhir();
+    expect([page.showtglakhir(), page.tglakhir(), page.validasiForm.controls.tanggalakhir.value]).toEqual([false, '', '']);
+    expect(page.dtawal()).toEqual(new Date(2026, 2, 5));
+  });
+
+  it('keeps the earlier figures after an answer with another status', async () => {
+    const fake = new FakeReportClient().answer('GetRekapAkumulasi', success([{ status: 'x' }]), refused());
+    const { page, el, fixture, dialogs } = await open(fake);
+    await page.gocari({ tanggalawal: '', tanggalakhir: '', pegawai: null });
+    await page.gocari({ tanggalawal: '01-01-2026', tanggalakhir: '', pegawai: null });
+    await fixture.whenStable();
+    expect(el.querySelector('.mark-tidak-aman ion-icon')!.getAttribute('name')).toBe('close');
+    expect(el.querySelectorAll('.report-heading span')[1].textContent!.trim()).toBe('Tanggal  -');
+    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Sedang ada perbaikan' }]);
+  });
+});

@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { LaporanPage } from './laporan.page';
+import { FakeDialogs, FakeReportClient, failed, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+
+const RECAP = {
+  jumlah_hari_kerja: 21,
+  jumlah_hari_libur: '9',
+  jumlah_kehadiran_hari: 18,
+  keterlambatan: 0,
+  pulang_cepat: 12,
+  ketidakhadiran_aktifitas_kerja: null,
+  ketidakhadiran_tanpa_keterangan: 2,
+  cuti: { hari: 1 },
+  lupa_scan_tanpa_keterangan: 1,
+};
+
+async function open(client: FakeReportClient) {
+  const dialogs = new FakeDialogs();
+  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  const fixture = TestBed.createComponent(LaporanPage);
+  fixture.autoDetectChanges();
+  await settle();
+  return { fixture, dialogs, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+function lines(el: HTMLElement) {
+  return [...el.querySelectorAll('.report-lines ion-item')].map((item) => {
+    const badge = item.querySelector('ion-badge') as HTMLIonBadgeElement;
+    return [item.querySelector('ion-label')!.textContent!.trim(), badge.textContent!.trim(), badge.color];
+  });
+}
+
+describe('LaporanPage', () => {
+  it('shows the first recap record only, its units and alarm colours', async () => {
+    const fake = new FakeReportClient().answer('GetRekapPresensi', success([RECAP, { jumlah_hari_kerja: 99 }]));
+    const { page, el, fixture } = await open(fake);
+    await page.gocari({ tahun: '2026', bulan: '11', pegawai: null });
+    await fixture.whenStable();
+    expect(fake.last('GetRekapPresensi')).toEqual([['tahun', '2026'], ['bulan', '11'], ['nip', '198501012010011001']]);
+    expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Rekap Presensi Bulan November 2026');
+    expect(lines(el)).toEqual([
+      ['Jumlah Hari Kerja', '21 Hari', 'primary'],
+      ['Jumlah Hari Libur', '9 Hari', 'primary'],
+      ['Jumlah Kehadiran', '18 Kali', 'primary'],
+      ['Keterlambatan', '0 Menit', 'danger'],
+      ['Pulang Cepat', '12 Menit', 'primary'],
+      ['Aktifitas Kerja', 'Kali', 'primary'],
+      ['Ketidakhadiran Tanpa Keterangan', '2 Kali', 'danger'],
+      ['Cuti', 'Kali', 'primary'],
+      ['Lupa Scan Tanpa Keterangan', '1 Kali', 'primary'],
+      ['Lupa Scan Dengan Keterangan', 'Kali', 'primary'],
+    ]);
+  });
+
+  it('keeps the earlier recap and heading when a later search fails', async () => {
+    const fake = new FakeReportClient().answer('GetRekapPresensi', success([RECAP]), failed(0));
+    const { page, el, fixture, dialogs } = await open(fake);
+    await page.gocari({ tahun: '2026', bulan: '01', pegawai: null });
+    await page.gocari({ tahun: '2025', bulan: '02', pegawai: null });
+    await fixture.whenStable();
+    expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Rekap Presensi Bulan Januari 2026');
+    expect(lines(el)[0]).toEqual(['Jumlah Hari Kerja', '21 Hari', 'primary']);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['a record in place of the list', RECAP],
+    ['a list whose first element is no record', ['21', RECAP]],
+  ])('reads %s as no data', async (_, data) => {
+    const fake = new FakeReportClient().answer('GetRekapPresensi', success(data));
+    const { page, dialogs } = await open(fake);
+    await page.gocari({ tahun: null, bulan: null, pegawai: null });
+    expect(page.lappresensi()).toBe(false);
+    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!' }]);
+  });
+});

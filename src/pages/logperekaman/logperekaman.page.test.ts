@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { LogperekamanPage, readLog } from './logperekaman.page';
+import { FakeDialogs, FakeReportClient, failed, refused, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+
+async function open(client: FakeReportClient) {
+  const dialogs = new FakeDialogs();
+  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  const fixture = TestBed.createComponent(LogperekamanPage);
+  fixture.autoDetectChanges();
+  await settle();
+  return { fixture, dialogs, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+const LOG = {
+  log_perekaman: [
+    { tanggal_perekaman: '2026-03-05', jam_perekaman: [[{ jam: '07:01:10' }, { jam: '12:00:00' }, { jam: '16:05:00' }]] },
+    // Lists sent as objects of members read the same.
+    { tanggal_perekaman: '2026-11-15 08:00:00', jam_perekaman: { a: { x: { jam: '08:00' } }, b: [{ jam: 930 }, { jam: null }] } },
+  ],
+};
+
+function blocks(el: HTMLElement) {
+  return [...el.querySelectorAll('.log-day')].map((day) => ({
+    tanggal: day.querySelector('.log-date')!.textContent!.trim(),
+    pages: [...day.querySelectorAll('.log-page')].map((page) =>
+      [...page.querySelectorAll('.log-row')].map((row) => [...row.querySelectorAll('.log-jam')].map((j) => j.textContent!.trim())),
+    ),
+    dots: day.querySelectorAll('.log-dot').length,
+  }));
+}
+
+describe('LogperekamanPage', () => {
+  it('sends the days, then tahun and bulan empty, and lays out each day with its pages, two times to a row', async () => {
+    const fake = new FakeReportClient().answer('GetLogPerekaman', success(LOG));
+    const { page, el, fixture } = await open(fake);
+    page.tanggalawal(new Date(2026, 2, 5));
+    page.tanggalakhir(new Date(2026, 10, 15));
+    await page.gocari(page.validasiForm.getRawValue());
+    await fixture.whenStable();
+    expect(fake.last('GetLogPerekaman')).toEqual([
+      ['tanggalawal', '05-03-2026'],
+      ['tanggalakhir', '15-11-2026'],
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', '198501012010011001'],
+    ]);
+    expect([...el.querySelectorAll('.report-heading span')].map((s) => s.textContent!.trim())).toEqual([
+      'Data Presensi',
+      'Tanggal 05-03-2026 - 15-11-2026',
+    ]);
+    expect(blocks(el)).toEqual([
+      { tanggal: '05-03-2026', pages: [[['07:01:10', '12:00:00'], ['16:05:00']]], dots: 1 },
+      { tanggal: '15-11-2026', pages: [[['08:00']], [['930', '']]], dots: 2 },
+    ]);
+    expect(el.querySelector('.log-recording .log-label')!.textContent).toBe('Jam Perekaman :');
+  });
+
+  it.each([
+    ['another status', refused({ log_perekaman: LOG.log_perekaman }), { header: 'Maaf!', message: 'Data tidak ditemukan!' }],
+    ['an empty log', success({ log_perekaman: [] }), { header: 'Maaf!', message: 'Data tidak ditemukan!' }],
+    ['a failed exchange', failed(502), { header: 'error', message: 'Bad Gateway' }],
+  ])('hides the earlier result as soon as a search is sent and keeps it hidden after %s', async (_, outcome, dialog) => {
+    const fake = new FakeReportClient().answer('GetLogPerekaman', success(LOG));
+    const { page, el, fixture, dialogs } = await open(fake);
+    await page.gocari(page.validasiForm.getRawValue());
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).not.toBeNull();
+    const release = fake.hold('GetLogPerekaman');
+    const search = page.gocari(page.validasiForm.getRawValue());
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).toBeNull();
+    release(outcome);
+    await search;
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).toBeNull();
+    expect(dialogs.shown).toEqual([dialog]);
+  });
+
+  it.each([
+    ['data as a list', [LOG]],
+    ['log_perekaman as a text', { log_perekaman: 'data kosong' }],
+    ['an entry that is no record', { log_perekaman: ['2026-03-05'] }],
+    ['a missing jam_perekaman', { log_perekaman: [{ tanggal_perekaman: '2026-03-05' }] }],
+    ['a group that is a text', { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: ['07:00'] }] }],
+    ['a recording that is a text', { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: [['07:00']] }] }],
+  ])('reads %s as no log', (_, data) => {
+    expect(readLog(data)).toBeNull();
+  });
+
+  it('shows a day that is not in ISO form as sent', () => {
+    expect(readLog({ log_perekaman: [{ tanggal_perekaman: '05/03/2026', jam_perekaman: [] }] })).toEqual([
+      { tanggal: '05/03/2026', groups: [] },
+    ]);
+  });
+});
