@@ -1,22 +1,135 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { addIcons } from 'ionicons';
+import { calendarOutline, close } from 'ionicons/icons';
+import { WebServiceClient } from '../../app/core/web-service-client';
+import { ProfilStore } from '../../app/core/profil-store';
+import { Dialogs } from '../../app/core/dialogs';
+import { asList, isRecord, serviceText } from '../../app/core/service-text';
+import { HandleErrorsModel } from '../../modal/handle-errors.model';
+import { formatDdMmYyyy, isoDayOf, localDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
+import { LeaveType, leaveTypesOf } from '../pengajuancuti/leave-types';
 
+/** One row of the leave report, every member as text. */
+export interface LaporanCuti {
+  nama_pegawai: string;
+  opd: string;
+  jenis_cuti: string;
+  tanggal: string;
+  alasan: string;
+  lampiran: string;
+}
+
+/** The filter form's values: `tanggal` as YYYY-MM-DD, `stspengajuan` a `refcutiid`; '' when not chosen. */
+export interface LaporanCutiForm {
+  tanggal: string;
+  stspengajuan: string;
+}
+
+/** The rows of a `GetLaporanCuti` answer; '' or anything without records is no rows. */
+export function laporanOf(data: unknown): LaporanCuti[] {
+  return asList(data)
+    .filter(isRecord)
+    .map((r) => ({
+      nama_pegawai: serviceText(r['nama_pegawai']),
+      opd: serviceText(r['opd']),
+      jenis_cuti: serviceText(r['jenis_cuti']),
+      tanggal: serviceText(r['tanggal']),
+      alasan: serviceText(r['alasan']),
+      lampiran: serviceText(r['lampiran']),
+    }));
+}
+
+/** The leave report: the employee's leave requests by day and kind of leave. */
 @Component({
   selector: 'page-laporancuti',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Laporan Pengajuan Cuti</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput,
+    IonSelect, IonSelectOption, IonButton, IonIcon, IonModal, IonDatetime,
+  ],
+  templateUrl: './laporancuti.page.html',
+  styleUrl: './laporancuti.page.scss',
 })
-export class LaporancutiPage {}
+export class LaporancutiPage implements OnInit {
+  private readonly client = inject(WebServiceClient);
+  private readonly profilStore = inject(ProfilStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly errors = inject(HandleErrorsModel);
+
+  nip = '';
+  readonly refcuti = signal<LeaveType[]>([]);
+  readonly lapttd = signal(false);
+  readonly laporan = signal<LaporanCuti[]>([]);
+  readonly validasiForm = new FormGroup({
+    tanggal: new FormControl('', { nonNullable: true }),
+    stspengajuan: new FormControl('', { nonNullable: true }),
+  });
+
+  /** The chosen day as shown, DD-MM-YYYY. */
+  protected readonly tanggalText = signal('');
+  protected readonly showtanggal = signal(false);
+
+  constructor() {
+    addIcons({ calendarOutline, close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.nip = await this.profilStore.ownNip();
+    const outcome = await this.client.post('GetRefCuti');
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+    this.refcuti.set(leaveTypesOf(outcome.answer['data']));
+  }
+
+  /** Takes the picker's value ("2019-09-07", a time may follow): shown 07-09-2019, sent 2019-09-07. */
+  pilihtanggal(value: unknown): void {
+    const iso = Array.isArray(value) ? value[0] : value;
+    const day = typeof iso === 'string' ? localDayOf(iso) : null;
+    if (!day) return;
+    this.validasiForm.controls.tanggal.setValue(isoDayOf(day));
+    this.tanggalText.set(formatDdMmYyyy(day));
+    this.showtanggal.set(false);
+  }
+
+  /**
+   * Searches are not serialised: every answer is applied as it arrives, so the
+   * last one to arrive decides the rows. Only an answer with rows replaces them.
+   */
+  async golaporanttp(values: LaporanCutiForm): Promise<void> {
+    const outcome = await this.client.post('GetLaporanCuti', [
+      ['nip', this.nip],
+      ['tanggal', values.tanggal],
+      ['refcutiid', values.stspengajuan],
+    ]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+    const rows = laporanOf(outcome.answer['data']);
+    if (rows.length === 0) return this.dialogs.popup('Maaf!', 'Data tidak ditemukan', 'Oke');
+    this.laporan.set(rows);
+    this.lapttd.set(true);
+  }
+
+  protected cari(): void {
+    void this.golaporanttp(this.validasiForm.getRawValue());
+  }
+}

@@ -20,26 +20,14 @@ import { camera, trash } from 'ionicons/icons';
 import { WebServiceClient, Outcome } from '../../app/core/web-service-client';
 import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
 import { Dialogs } from '../../app/core/dialogs';
-import { asList, isRecord, serviceText } from '../../app/core/service-text';
+import { serviceText } from '../../app/core/service-text';
+import { LeaveType, leaveTypesOf } from './leave-types';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { CameraService } from '../../platform/camera';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 import { formatDdMmYyyy, isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
 import { dtminOf, isLaterDay } from './leave-days';
 import { previewUrlOf, releasePreview } from './attachment-preview';
-
-/** A kind of leave, as an option of "Jenis Cuti" and of the leave report's filter. */
-export interface LeaveType {
-  refcutiid: string;
-  nama: string;
-}
-
-/** The leave types of a `GetRefCuti` answer; elements that are not records are left out. */
-export function leaveTypesOf(data: unknown): LeaveType[] {
-  return asList(data)
-    .filter(isRecord)
-    .map((r) => ({ refcutiid: serviceText(r['refcutiid']), nama: serviceText(r['nama']) }));
-}
 
 /** The values of the leave request form, by control name. */
 export interface CutiForm {
