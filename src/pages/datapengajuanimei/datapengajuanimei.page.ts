@@ -1,22 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, closeCircle } from 'ionicons/icons';
+import { WebServiceClient } from '../../app/core/web-service-client';
+import { ProfilStore } from '../../app/core/profil-store';
+import { Dialogs } from '../../app/core/dialogs';
+import { isRecord, serviceText } from '../../app/core/service-text';
+import { HandleErrorsModel } from '../../modal/handle-errors.model';
 
+/** A device-change request waiting for this administrator, every member as text. */
+export interface PengajuanImei {
+  nip: string;
+  imeilama: string;
+  imeibaru: string;
+  tblpengajuanimei_alasanpenggantian: string;
+}
+
+export type VerifikasiAction = 'tolak' | 'terima';
+
+/** The requests of a `GetDataPengajuanGantiImei` answer; a `data` that is not a list is none. */
+export function pengajuanOf(data: unknown): PengajuanImei[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((r) => ({
+    nip: serviceText(r['nip']),
+    imeilama: serviceText(r['imeilama']),
+    imeibaru: serviceText(r['imeibaru']),
+    tblpengajuanimei_alasanpenggantian: serviceText(r['tblpengajuanimei_alasanpenggantian']),
+  }));
+}
+
+/** The administrator's list of device-change requests, each accepted or rejected after a confirmation. */
 @Component({
   selector: 'page-datapengajuanimei',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Verifikasi Pengajuan IMEI</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem,
+    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon,
+  ],
+  templateUrl: './datapengajuanimei.page.html',
+  styleUrl: './datapengajuanimei.page.scss',
 })
-export class DatapengajuanimeiPage {}
+export class DatapengajuanimeiPage implements OnInit {
+  private readonly client = inject(WebServiceClient);
+  private readonly profilStore = inject(ProfilStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly errors = inject(HandleErrorsModel);
+
+  nip = '';
+  /** Set once per opening; a verification does not change it. */
+  readonly datapengajuan = signal<PengajuanImei[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack, checkmark, closeCircle });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.nip = await this.profilStore.ownNip();
+    const outcome = await this.client.post('GetDataPengajuanGantiImei', [['nip', this.nip]]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+    this.datapengajuan.set(pengajuanOf(outcome.answer['data']));
+  }
+
+  async verifikasi(action: VerifikasiAction, verb: string, entry: PengajuanImei): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Verifikasi!',
+      message: `Apakah anda ingin ${verb} data pengajuan pergantian IMEI dari pegawai ini?`,
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button === 'Ya') await this.prosesverifikasi(action, entry);
+  }
+
+  async prosesverifikasi(action: VerifikasiAction, entry: PengajuanImei): Promise<void> {
+    const outcome = await this.client.post('VerifikasiPengajuanGantiImei', [['action', action], ['nip', entry.nip]]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] === 'success') await this.dialogs.popup('Success!', 'Data berhasil diveririfikasi!', 'Oke');
+    else await this.dialogs.popup('Maaf!', 'Data gagal diverifikasi,silahkan coba lagi!', 'Oke');
+  }
+
+  protected async tap(sliding: IonItemSliding, action: VerifikasiAction, verb: string, entry: PengajuanImei): Promise<void> {
+    void sliding.close().catch(() => undefined);
+    await this.verifikasi(action, verb, entry);
+  }
+}
