@@ -1,22 +1,333 @@
-import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormBuilder, FormGroup, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonButton } from '@ionic/angular/ion-button';
+import { MaskitoDirective } from '@maskito/angular';
+import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import { WebServiceClient } from '../../app/core/web-service-client';
+import { ProfilStore } from '../../app/core/profil-store';
+import { DataProfil } from '../../app/core/data-profil';
+import { Dialogs } from '../../app/core/dialogs';
+import { html, leftAligned, lines } from '../../app/core/markup';
+import { asList, isRecord, serviceText } from '../../app/core/service-text';
+import { HandleErrorsModel } from '../../modal/handle-errors.model';
+import { Navigation } from '../../app/navigation';
+import { SideMenu } from '../../app/side-menu';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Positioning } from '../../platform/positioning';
+import { LocationSettings } from '../../platform/location-settings';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DeviceIdentity } from '../../platform/device-identity';
 
+const D = /\d/;
+
+/** 8.6.1.3 digits: 18 digits, 21 characters with the dots. */
+export const NIP_MASK: MaskitoOptions = {
+  mask: [D, D, D, D, D, D, D, D, '.', D, D, D, D, D, D, '.', D, '.', D, D, D],
+};
+
+export const UNREADABLE_DEVICE = 'ID Perangkat Tidak terbaca';
+export const REQUEST_NOT_SENT = 'Pengajuan pergantian ID Device gagal dikirim, silahkan coba lagi!';
+
+export interface LoginForm {
+  nip?: string | null;
+}
+
+/**
+ * The device bound to the employee as the service sees it: '' when none is
+ * (JSON null, the empty text, or no `imei` at all).
+ */
+export function boundDevice(profil: DataProfil): string {
+  return serviceText(profil.imei);
+}
+
+/** The sign-in screen: NIP only; the phone is what proves who signs in. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Lumora</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [ReactiveFormsModule, MaskitoDirective, IonContent, IonItem, IonInput, IonText, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly client = inject(WebServiceClient);
+  private readonly profilStore = inject(ProfilStore);
+  private readonly store = inject(KeyValueStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly errors = inject(HandleErrorsModel);
+  private readonly navigation = inject(Navigation);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly positioning = inject(Positioning);
+  private readonly locationSettings = inject(LocationSettings);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly deviceIdentity = inject(DeviceIdentity);
+  private readonly fb = inject(FormBuilder);
+
+  protected readonly nipMask = NIP_MASK;
+  protected readonly nativeInput: MaskitoElementPredicate = (el) =>
+    (el as unknown as HTMLIonInputElement).getInputElement();
+
+  readonly form = signal<FormGroup<{ nip: FormControl<string> }>>(this.buildForm());
+  /** The typed NIP without its dots, from the latest submit on. */
+  nipmasuk = '';
+  /** The record of the latest submit's answer. */
+  dataprofil: DataProfil | null = null;
+  /** The device identifier of the latest summary that could read one. */
+  imeidevice: string | null = null;
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  ionViewWillEnter(): void {
+    this.form.set(this.buildForm());
+    void this.sideMenu.setSwipe(false);
+  }
+
+  ionViewWillLeave(): void {
+    // The screens after sign-in open the menu by swiping.
+    void this.sideMenu.setSwipe(true);
+  }
+
+  private buildForm(): FormGroup<{ nip: FormControl<string> }> {
+    return this.fb.nonNullable.group({ nip: ['', [Validators.required, Validators.minLength(18)]] });
+  }
+
+  /** Once a launch: permission, then version, then (with a stored profile) the re-entry check. */
+  private async start(): Promise<void> {
+    if (!(await this.getLocation())) return;
+    await this.cekversion();
+  }
+
+  /** False when the app leaves for the location settings. */
+  async getLocation(): Promise<boolean> {
+    let state: string | undefined;
+    try {
+      state = await this.positioning.permissionState();
+    } catch {
+      state = undefined;
+    }
+    if (state !== undefined && state !== 'denied') return true;
+    try {
+      await this.locationSettings.openLocationSettings();
+    } finally {
+      await this.lifecycle.exit();
+    }
+    return false;
+  }
+
+  async cekversion(): Promise<void> {
+    const outcome = await this.client.postVersion();
+    // Unreachable: the employee signs in by hand.
+    if (!outcome.ok) return;
+    if (outcome.answer['global'] === 'T') {
+      await this.navigation.setRoot('VersiPage');
+      return;
+    }
+    const stored = await this.profilStore.read();
+    if (stored) await this.updatedatalocal(serviceText(stored.nip));
+  }
+
+  /** The re-entry check: refreshes the stored record, and goes home while the binding still matches. */
+  async updatedatalocal(nip: string): Promise<void> {
+    const outcome = await this.client.post('GetPegawaiLogin', [['nip', nip]]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
+    const data = outcome.answer['data'];
+    // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
+    if (!isRecord(data)) return;
+    await this.profilStore.write(data);
+    const device = boundDevice(data);
+    if (device !== '' && device === (await this.store.get('imei'))) await this.navigation.push('HomePage');
+  }
+
+  async onSubmit(values: LoginForm): Promise<void> {
+    const typed = values.nip ?? '';
+    if (typed === '') return this.errors.popup('Maaf!', 'Silahkan masukan NIP anda!');
+    this.nipmasuk = typed.replace(/\./g, '');
+    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nipmasuk]]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
+    const data = outcome.answer['data'];
+    // Nothing found comes as "data kosong" or the empty text; no record, no summary.
+    if (!isRecord(data)) return this.errors.popup('Maaf!', 'Data tidak ditemukan!');
+    this.dataprofil = data;
+    await this.login();
+  }
+
+  /** The employee summary; "Ya" leads to the device decision. */
+  async login(): Promise<void> {
+    const profil = this.dataprofil;
+    if (!profil) return;
+    const read = await this.readDevice();
+    if (read) this.imeidevice = read;
+    const device = boundDevice(profil);
+    const { button } = await this.dialogs.alert({
+      header: 'DATA PEGAWAI DI TEMUKAN..!',
+      message: leftAligned(lines(
+        html`<b>Nama Pegawai</b> :${serviceText(profil.nama_pegawai)}`,
+        html`<b>NIP Pegawai</b> : ${serviceText(profil.nip)}`,
+        html`<b>Unit Organisasi</b> : ${serviceText(profil.tblmasterunitkerja_nama)}`,
+        html`<b>Unit Kerja</b> : ${serviceText(profil.unit_kerja)}`,
+        html`<b>Jabatan</b> : ${serviceText(profil.jabatan_pegawai)}`,
+        html`<b>ID Device Terdaftar</b> : ${device === '' ? '-' : device}`,
+        html`<b>ID Device</b> : ${read ?? UNREADABLE_DEVICE}`,
+        html`<b>Status</b> : ${device === '' ? 'Anda belum terdaftar di Lumora' : 'Anda sudah terdaftar di Lumora'}`,
+      )),
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button !== 'Ya') return;
+    if (profil.isloginmobile !== 'T') {
+      return this.errors.popup(
+        'Informasi!',
+        'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
+      );
+    }
+    await this.decideDevice(profil);
+  }
+
+  private async readDevice(): Promise<string | null> {
+    try {
+      return (await this.deviceIdentity.identifier()) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** In on the bound phone, registration on an unbound one, a change request otherwise. */
+  private async decideDevice(profil: DataProfil): Promise<void> {
+    const device = boundDevice(profil);
+    if (device === '') {
+      const { button } = await this.dialogs.alert({
+        header: 'Informasi!',
+        message: lines('Anda belum terdaftar di Lumora Kabupaten Velantri', 'Apakah anda ingin registrasi sekarang?'),
+        buttons: ['Tidak', 'Ya'],
+      });
+      if (button === 'Ya') await this.registrasi();
+      return;
+    }
+    if (this.imeidevice !== null && device === this.imeidevice) {
+      await this.store.set('imei', this.imeidevice);
+      await this.loaddatapegawai();
+      return;
+    }
+    await this.imeinosingkron();
+  }
+
+  async registrasi(): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'REGISTRASI!',
+      message: leftAligned(lines(
+        'Untuk menggunakan Lumora Kabupaten Velantri silahkan registrasi mengunakan ID Device Smartphone,berikut:',
+        html`<b>ID Device</b> :${this.imeidevice ?? UNREADABLE_DEVICE}`,
+        'Info Penting! : Satu ID Device hanya dapat digunakan untuk satu user',
+        'Apakah anda yakin ingin mendaftarkannya?',
+      )),
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button !== 'Ya') return;
+    if (this.imeidevice === null) return this.closeapp();
+    await this.cekimeidevice();
+  }
+
+  /** Is this phone free? */
+  async cekimeidevice(): Promise<void> {
+    const outcome = await this.client.post('CekImei', [['imei', this.imeidevice]]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] === 'success') return this.simpanimei();
+    await this.imeiterpakai();
+  }
+
+  /** The first binding; the store key `imei` waits for the next matching sign-in. */
+  async simpanimei(): Promise<void> {
+    const outcome = await this.client.post('UpdateImei', [
+      ['nip', serviceText(this.dataprofil?.nip)],
+      ['imei', this.imeidevice],
+    ]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
+    await this.loaddatapegawai();
+  }
+
+  imeiterpakai(): Promise<void> {
+    return this.errors.popup(
+      'Informasi!',
+      'Mohon maaf ID Device anda sudah digunakan oleh pegawai lain,silahkan menghubungi admin untuk claim ID Device anda!',
+    );
+  }
+
+  async imeinosingkron(): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Informasi!',
+      message: 'Mohon maaf ID Device anda tidak sama dengan ID Device yang terdaftar,Apakah anda akan mengajukan penggantian ID Device?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button !== 'Ya') return;
+    if (this.imeidevice !== null) return this.claimimei();
+    const reset = await this.dialogs.alert({
+      header: 'Informasi!',
+      message: lines('ID Device anda tidak terbaca di sistem,silahkan reset aplikasi', 'Apakah anda ingin mereset sekarang?'),
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (reset.button === 'Ya') await this.lifecycle.restart();
+  }
+
+  async claimimei(): Promise<void> {
+    const { button, values } = await this.dialogs.alert({
+      header: 'Alasan',
+      message: 'Silahkan masukan alasan penggantian ID Device!',
+      inputs: [{ name: 'alasan', placeholder: 'Masukan alasan' }],
+      buttons: ['Batal', 'Kirim'],
+    });
+    if (button === 'Kirim') await this.ajukanimeibaru(values['alasan'] ?? '');
+  }
+
+  async ajukanimeibaru(alasan: string): Promise<void> {
+    const outcome = await this.client.post('InsertPengajuanGantiImei', [
+      ['imeibaru', this.imeidevice],
+      ['alasan', alasan],
+      ['nip', this.nipmasuk],
+    ]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    if (outcome.answer['status'] === 'success') {
+      return this.errors.popup(
+        'Sukses!',
+        'Pengajuan pergantian ID Device berhasil dikirim,data ini akan diverifikasi oleh admin OPD!',
+      );
+    }
+    const earlier = asList(outcome.answer['data'])[0];
+    if (!isRecord(earlier)) return this.errors.popup('Informasi!', REQUEST_NOT_SENT);
+    await this.dialogs.popup('Informasi!', leftAligned(lines(
+      html`Anda sudah pernah mengajukan klaim pergantian imei pada tanggal ${serviceText(earlier['tanggaldiajukan'])},berikut rincian detailnya`,
+      html`<b>Nip</b> :${serviceText(earlier['nip'])}`,
+      html`<b>ID Device yang diajukan</b> :${serviceText(earlier['imeibaru'])}`,
+      html`<b>ID Device lama</b> :${serviceText(earlier['imeilama'])}`,
+      html`<b>Alasan Pengajuan</b> :${serviceText(earlier['alasan'])}`,
+    )));
+  }
+
+  async closeapp(): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Informasi!',
+      message: lines(
+        'ID Device anda tidak terbaca di sistem,silahkan reset aplikasi Lumora Kabupaten Velantri',
+        'Apakah anda ingin reset aplikasi sekarang?',
+      ),
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button === 'Ya') await this.lifecycle.restart();
+  }
+
+  /** The final profile fetch: stores the record and goes home. */
+  async loaddatapegawai(): Promise<void> {
+    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nipmasuk]]);
+    if (!outcome.ok) return this.errors.handleapp(outcome.status);
+    const data = outcome.answer['data'];
+    // A success without a record would store a broken profile: treated as the service not answering properly.
+    if (outcome.answer['status'] !== 'success' || !isRecord(data)) return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
+    await this.profilStore.write(data);
+    await this.navigation.push('HomePage');
+  }
+}

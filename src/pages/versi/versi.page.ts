@@ -1,22 +1,36 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AppConfig } from '../../app/core/app-config';
+import { SideMenu } from '../../app/side-menu';
+import { AppStore } from '../../platform/app-store';
 
+/** Demands an update: the root of the stack when the version check says so, with no way back. */
 @Component({
   selector: 'page-versi',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Lumora</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './versi.page.html',
+  styleUrl: './versi.page.scss',
 })
-export class VersiPage {}
+export class VersiPage implements OnInit {
+  private readonly sideMenu = inject(SideMenu);
+  private readonly appStore = inject(AppStore);
+
+  protected readonly storeUrl = AppConfig.storeUrl;
+
+  ngOnInit(): void {
+    void this.sideMenu.setSwipe(false);
+  }
+
+  ionViewWillEnter(): void {
+    // Again on entering: the screen it replaces turns the swipe back on as it leaves.
+    void this.sideMenu.setSwipe(false);
+  }
+
+  protected async update(event: Event): Promise<void> {
+    event.preventDefault();
+    await this.appStore.open(this.storeUrl);
+  }
+}
