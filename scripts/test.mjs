@@ -28,6 +28,13 @@ function vitest(label, command, args, cwd) {
 }
 
 vitest('app unit tests', 'npx', ['ng', 'test', '--watch=false'], ROOT);
+
+console.log('\n=== script tests ===');
+const scripts = spawnSync(process.execPath, ['--test', 'scripts/'], { cwd: ROOT, env, encoding: 'utf8' });
+process.stdout.write(scripts.stdout ?? '');
+process.stderr.write(scripts.stderr ?? '');
+totals.passed += Number(/^# pass (\d+)/m.exec(scripts.stdout ?? '')?.[1] ?? 0);
+totals.failed += Number(/^# fail (\d+)/m.exec(scripts.stdout ?? '')?.[1] ?? (scripts.status === 0 ? 0 : 1));
 mustRun('npm', ['run', 'build'], { cwd: SERVER, env });
 vitest('service tests', 'npm', ['test'], SERVER);
 

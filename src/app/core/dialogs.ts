@@ -46,7 +46,8 @@ export class Dialogs {
       header: options.header,
       message,
       backdropDismiss: false,
-      inputs: options.inputs?.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })),
+      // Ionic reads `inputs` as a list: leave it out rather than pass undefined.
+      ...(options.inputs ? { inputs: options.inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
       buttons: options.buttons.map((text) => ({ text, role: text })),
     });
     await alert.present();

@@ -1,0 +1,114 @@
+// npm run bench: the first load of the production build (size, time to a usable
+// sign-in screen against a static page, Lighthouse), then the select benchmark.
+// Figures are reported against their targets, never asserted.
+//   --no-build       measure the build already in bench-results/www
+//   --runs=N         loads per page and condition (default 7)
+//   --no-lighthouse  skip Lighthouse
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ROOT, ensureDependencies, mustRun } from './run.mjs';
+import { findChromium } from '../bench/chromium.mjs';
+import { initialSize } from '../bench/size.mjs';
+import { startServer } from '../bench/server.mjs';
+import { SLOW_NETWORK, CPU_SLOWDOWN, USABLE, comparePages, launch, reachesUsable } from '../bench/load.mjs';
+import { TARGETS, lighthouse } from '../bench/lighthouse.mjs';
+
+const args = process.argv.slice(2);
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
+const OUT = path.join(ROOT, 'bench-results');
+// Its own folder: the build is made for the bench's server, and www/ stays what `npm run build` made.
+const WWW = path.join(OUT, 'www');
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const pad = (text, width) => String(text).padEnd(width);
+const results = { date: new Date().toISOString() };
+
+fs.mkdirSync(OUT, { recursive: true });
+ensureDependencies(ROOT);
+const server = await startServer(WWW, { '/static-login.html': path.join(ROOT, 'bench', 'static-login.html') });
+try {
+  if (!args.includes('--no-build')) {
+    // The production build, calling the bench's server for the sign-in screen's start-up requests.
+    mustRun(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs'), '--output-path', WWW], {
+      env: { ...process.env, LUMORA_API_BASE_URL: `${server.origin}/GetData` },
+    });
+  }
+  const www = fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path.join(WWW, 'browser') : WWW;
+  server.setRoot(www);
+
+  console.log('\n== Initial load of the production build (index.html\'s scripts, stylesheets, module preloads, and their static imports)');
+  const size = initialSize(www);
+  results.size = size;
+  for (const f of size.files) console.log(`  ${pad(f.name, 28)} ${pad(kB(f.raw), 10)} gzip ${kB(f.gzip)}`);
+  console.log(`  JS   ${pad(kB(size.js.raw), 10)} gzip ${kB(size.js.gzip)}`);
+  console.log(`  CSS  ${pad(kB(size.css.raw), 10)} gzip ${kB(size.css.gzip)}   (+ inline in index.html ${kB(size.inlineCss.raw)}, gzip ${kB(size.inlineCss.gzip)})`);
+  console.log(`  JS+CSS ${kB(size.js.raw + size.css.raw)}, gzip ${kB(size.js.gzip + size.css.gzip)}; index.html ${kB(size.html.raw)}, gzip ${kB(size.html.gzip)}`);
+
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('\nNo Chromium found (set LUMORA_CHROMIUM or put chromium on PATH): load times and Lighthouse skipped.');
+  } else {
+    const appUrl = `${server.origin}/`;
+    const staticUrl = `${server.origin}/static-login.html`;
+    const browser = await launch(chromiumPath);
+    try {
+      const full = await reachesUsable(browser, appUrl);
+      console.log(`\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, gzip, one server for both pages)`);
+      if (full) {
+        console.log(`  usable: ${USABLE}`);
+      } else {
+        console.log('  NOTE: the sign-in screen has no NIP field and "Konfigurasi" button yet; timed instead to the');
+        console.log('  moment page-login is shown (checkVisibility with opacity), on both pages.');
+      }
+      const conditions = [
+        { name: `slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`, key: 'slow', network: SLOW_NETWORK, target: 4 },
+        { name: `${CPU_SLOWDOWN}x CPU only (files from the phone)`, key: 'cpu', network: null, target: 3 },
+      ];
+      results.load = {};
+      for (const c of conditions) {
+        const r = await comparePages(browser, appUrl, staticUrl, { runs, network: c.network, fallback: !full });
+        results.load[c.key] = r;
+        console.log(`  ${c.name}:`);
+        console.log(`    app ${r.appMedian} ms  [${r.app.join(', ')}]`);
+        console.log(`    static page ${r.plainMedian} ms  [${r.plain.join(', ')}]`);
+        console.log(`    ratio ${r.ratio.toFixed(2)}x (target: within ${c.target}x) ${r.ratio <= c.target ? 'met' : 'NOT met'}`);
+      }
+    } finally {
+      await browser.close();
+    }
+
+    if (!args.includes('--no-lighthouse')) {
+      console.log('\n== Lighthouse 12, mobile, sign-in screen');
+      try {
+        const lh = lighthouse(appUrl, chromiumPath, OUT);
+        results.lighthouse = lh;
+        for (const [id, score] of Object.entries(lh.scores)) {
+          console.log(`  ${pad(id, 15)} ${pad(score, 4)} (target ${TARGETS[id]}) ${score >= TARGETS[id] ? 'met' : 'NOT met'}`);
+          for (const title of lh.failing[id]) console.log(`      - ${title}`);
+        }
+        console.log(`  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join('; ')}`);
+      } catch (error) {
+        console.log(`  Lighthouse did not run: ${error.message}`);
+      }
+    }
+  }
+} finally {
+  await server.close();
+}
+
+console.log('\n== Searchable select with 10 000 employees');
+const selectBench = path.join(ROOT, 'bench', 'select.bench.mjs');
+if (!fs.existsSync(selectBench)) {
+  console.log('  bench/select.bench.mjs is not there yet: nothing measured.');
+} else {
+  try {
+    const { run } = await import(pathToFileURL(selectBench).href);
+    const lines = await run({ root: ROOT, chromium: findChromium() });
+    for (const line of [lines].flat().filter((l) => typeof l === 'string')) console.log(`  ${line}`);
+  } catch (error) {
+    console.log(`  The select benchmark failed: ${error?.stack ?? error}`);
+  }
+}
+
+fs.writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(results, null, 2));
+console.log(`\nFigures also in ${path.relative(ROOT, path.join(OUT, 'bench.json'))}`);

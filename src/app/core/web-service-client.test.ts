@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { WebServiceClient, Outcome } from './web-service-client';
+import { ServiceCredential } from './service-credential';
+import { CredentialStore, MemoryCredentialStore } from '../../platform/credential-store';
+import { AppConfig } from './app-config';
+import { BUILD_SETTINGS } from './build-settings';
+
+describe('WebServiceClient', () => {
+  let client: WebServiceClient;
+  let http: HttpTestingController;
+  let credentials: MemoryCredentialStore;
+
+  beforeEach(() => {
+    credentials = new MemoryCredentialStore();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStore, useValue: credentials }],
+    });
+    client = TestBed.inject(WebServiceClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  async function sent(promise: Promise<Outcome>, url: string, answer: (r: ReturnType<HttpTestingController['expectOne']>) => void) {
+    // The pair is read asynchronously before the request leaves.
+    await new Promise((resolve) => setTimeout(resolve));
+    const request = http.expectOne(url);
+    const body = request.request.body as FormData;
+    answer(request);
+    return { outcome: await promise, fields: [...body.entries()].map(([k, v]) => [k, String(v)]), method: request.request.method };
+  }
+
+  it('posts the endpoint fields in order, then user and key decoded from the store', async () => {
+    const promise = client.post('UpdateImei', [['nip', '198501012010011001'], ['imei', 'abc']]);
+    const { fields, method, outcome } = await sent(promise, `${AppConfig.apiBaseURL}/UpdateImei`, (r) => r.flush('{"status":"success"}'));
+    expect(method).toBe('POST');
+    expect(fields).toEqual([
+      ['nip', '198501012010011001'],
+      ['imei', 'abc'],
+      ['user', BUILD_SETTINGS.serviceUser],
+      ['key', BUILD_SETTINGS.serviceKey],
+    ]);
+    expect(outcome).toEqual({ ok: true, answer: { status: 'success' } });
+    expect(await credentials.get('user')).toBe(btoa(btoa(BUILD_SETTINGS.serviceUser)));
+  });
+
+  it('sends only the pair for an endpoint without fields of its own, and to the version address', async () => {
+    const { fields } = await sent(client.postVersion(), AppConfig.apiCekVersion, (r) => r.flush('{"global":"F"}'));
+    expect(fields.map(([k]) => k)).toEqual(['user', 'key']);
+  });
+
+  it('reads the pair from the store at each request', async () => {
+    await TestBed.inject(ServiceCredential).write();
+    await credentials.set('user', btoa(btoa('changed')));
+    const { fields } = await sent(client.post('GetOPD'), `${AppConfig.apiBaseURL}/GetOPD`, (r) => r.flush('{}'));
+    expect(fields[0]).toEqual(['user', 'changed']);
+  });
+
+  it.each([
+    ['a number in its shortest round-trip form', -7.2500000001, '-7.2500000001'],
+    ['an integer', 150, '150'],
+    ['null as the empty text', null, ''],
+    ['undefined as the empty text', undefined, ''],
+    ['a text as it is', '""', '""'],
+    ['a record as JSON', { a: [1] }, '{"a":[1]}'],
+  ])('sends %s', async (_name, value, text) => {
+    const { fields } = await sent(client.post('X', [['v', value]]), `${AppConfig.apiBaseURL}/X`, (r) => r.flush('{}'));
+    expect(fields[0]).toEqual(['v', text]);
+  });
+
+  it.each([
+    ['no answer at all', (r: any) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' }), { ok: false, status: 0 }],
+    ['an HTTP error', (r: any) => r.flush('nope', { status: 401, statusText: 'Unauthorized' }), { ok: false, status: 401 }],
+    ['a server error with a JSON body', (r: any) => r.flush('{"status":"error"}', { status: 500, statusText: 'x' }), { ok: false, status: 500 }],
+    ['a success whose body is not JSON', (r: any) => r.flush('<html>', { status: 200, statusText: 'OK' }), { ok: false, status: 200 }],
+    ['a success with an empty body', (r: any) => r.flush('', { status: 200, statusText: 'OK' }), { ok: false, status: 200 }],
+    ['JSON null', (r: any) => r.flush('null'), { ok: true, answer: {} }],
+    ['a JSON list', (r: any) => r.flush('[1,2]'), { ok: true, answer: {} }],
+    ['a JSON number', (r: any) => r.flush('3'), { ok: true, answer: {} }],
+  ])('delivers %s as its outcome', async (_name, answer, expected) => {
+    const { outcome } = await sent(client.post('GetTahun'), `${AppConfig.apiBaseURL}/GetTahun`, answer);
+    expect(outcome).toEqual(expected);
+  });
+});
