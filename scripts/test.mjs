@@ -30,7 +30,8 @@ function vitest(label, command, args, cwd) {
 vitest('app unit tests', 'npx', ['ng', 'test', '--watch=false'], ROOT);
 
 console.log('\n=== script tests ===');
-const scripts = spawnSync(process.execPath, ['--test', 'scripts/'], { cwd: ROOT, env, encoding: 'utf8' });
+const scriptTests = fs.readdirSync(path.join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('scripts', f));
+const scripts = spawnSync(process.execPath, ['--test', ...scriptTests], { cwd: ROOT, env, encoding: 'utf8' });
 process.stdout.write(scripts.stdout ?? '');
 process.stderr.write(scripts.stderr ?? '');
 totals.passed += Number(/^# pass (\d+)/m.exec(scripts.stdout ?? '')?.[1] ?? 0);
