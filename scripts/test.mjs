@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { ROOT, SERVER, ensureDependencies, hasCommand, mustRun } from './run.mjs';
+import { ROOT, SERVER, ensureDependencies, hasCommand, mustRun, run } from './run.mjs';
 
 ensureDependencies(ROOT);
 ensureDependencies(SERVER);
@@ -30,6 +30,8 @@ function vitest(label, command, args, cwd) {
 vitest('app unit tests', 'npx', ['ng', 'test', '--watch=false'], ROOT);
 
 console.log('\n=== script tests ===');
+// The production build, with the default settings, for the checks made on it.
+if (run(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs')], { env: { ...env, LUMORA_API_BASE_URL: '', LUMORA_API_CEK_VERSION: '', LUMORA_SERVICE_USER: '', LUMORA_SERVICE_KEY: '', LUMORA_STORE_URL: '' } }) !== 0) totals.failed += 1;
 const scriptTests = fs.readdirSync(path.join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('scripts', f));
 const scripts = spawnSync(process.execPath, ['--test', ...scriptTests], { cwd: ROOT, env, encoding: 'utf8' });
 process.stdout.write(scripts.stdout ?? '');
