@@ -1,0 +1,537 @@
+import { TestBed } from '@angular/core/testing';
+import { maskitoTransform } from '@maskito/core';
+import { LoginPage, NIP_MASK, REQUEST_NOT_SENT } from './login.page';
+import { WebServiceClient } from '../../app/core/web-service-client';
+import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
+import { Dialogs, DialogOptions, DialogResult } from '../../app/core/dialogs';
+import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { Navigation } from '../../app/navigation';
+import { SideMenu } from '../../app/side-menu';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { Positioning } from '../../platform/positioning';
+import { FakePositioning } from '../../platform/positioning.fake';
+import { LocationSettings } from '../../platform/location-settings';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { FakeAppLifecycle, FakeLocationSettings } from '../../platform/app-lifecycle.fake';
+import { DeviceIdentity } from '../../platform/device-identity';
+import { FakeDeviceIdentity } from '../../platform/device-identity.fake';
+import { MyjsonModel } from '../../modal/myjson.model';
+
+const BUDI = {
+  nip: '198501012010011001',
+  imei: 'demo-device-budi',
+  nama_pegawai: 'Budi Santoso',
+  tblmasterunitkerja_nama: 'Dinas Pendidikan dan Kebudayaan',
+  unit_kerja: 'Bidang SD',
+  jabatan_pegawai: 'Guru',
+  isloginmobile: 'T',
+  multiradius: [{ latitude: -7.26, longitude: 112.76, radius: 100 }],
+};
+const SITI = { ...BUDI, nip: '199002022015022002', imei: null, nama_pegawai: 'Siti Aminah' };
+const TYPED_BUDI = '19850101.201001.1.001';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Dialogs that also answer the inputs of the alert they close. */
+class TypingDialogs extends FakeDialogs {
+  readonly typed: Array<Record<string, string>> = [];
+
+  override async alert(options: DialogOptions): Promise<DialogResult> {
+    const result = await super.alert(options);
+    return options.inputs ? { ...result, values: this.typed.shift() ?? {} } : result;
+  }
+}
+
+interface Setup {
+  stored?: Record<string, unknown>;
+  storedImei?: string;
+  deviceIds?: Array<string | null>;
+  permission?: string | Error;
+}
+
+function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permission = 'granted' }: Setup = {}) {
+  const client = new FakeWebServiceClient();
+  const dialogs = new TypingDialogs();
+  const store = new FakeKeyValueStore();
+  const positioning = new FakePositioning();
+  positioning.state = permission;
+  const settings = new FakeLocationSettings();
+  const lifecycle = new FakeAppLifecycle();
+  const device = new FakeDeviceIdentity();
+  const ids = [...deviceIds];
+  device.identifier = async () => {
+    device.reads++;
+    return ids.length > 1 ? ids.shift()! : ids[0];
+  };
+  const navigation = { pushed: [] as string[], roots: [] as string[], push: vi.fn(), setRoot: vi.fn() };
+  navigation.push.mockImplementation(async (s: string) => void navigation.pushed.push(s));
+  navigation.setRoot.mockImplementation(async (s: string) => void navigation.roots.push(s));
+  const swipes: boolean[] = [];
+  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WebServiceClient, useValue: client },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: KeyValueStore, useValue: store },
+      { provide: Positioning, useValue: positioning },
+      { provide: LocationSettings, useValue: settings },
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: DeviceIdentity, useValue: device },
+      { provide: Navigation, useValue: navigation },
+      { provide: SideMenu, useValue: sideMenu },
+    ],
+  });
+  const myjson = TestBed.inject(MyjsonModel);
+  if (stored) store.values.set('profil', myjson.stringify(stored));
+  if (storedImei !== undefined) store.values.set('imei', storedImei);
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  const storedProfil = () => {
+    const raw = store.values.get('profil');
+    return raw === undefined ? undefined : myjson.jparse(raw);
+  };
+  return { page, client, dialogs, store, positioning, settings, lifecycle, device, navigation, swipes, storedProfil };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+async function launch(options: Setup = {}, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
+  const h = setup(options);
+  answers(h);
+  h.page.ngOnInit();
+  await settle();
+  return h;
+}
+
+const endpoints = (h: Harness) => h.client.sent.map((r) => r.endpoint);
+const headers = (h: Harness) => h.dialogs.alerts.map((a) => a.header);
+const last = (h: Harness) => h.dialogs.alerts.at(-1);
+
+describe('LoginPage at launch', () => {
+  it.each([
+    ['denied', 'denied'],
+    ['a failing permission query', new Error('no service')],
+  ])('with %s opens the location settings, leaves the app and sends nothing', async (_case, permission) => {
+    const h = await launch({ permission, stored: BUDI });
+    expect(h.settings.opened).toBe(1);
+    expect(h.lifecycle.exits).toBe(1);
+    expect(h.client.sent).toEqual([]);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it.each(['granted', 'prompt'])('with permission "%s" asks for the version, sending no fields of its own', async (permission) => {
+    const h = await launch({ permission });
+    expect(h.client.sent).toEqual([{ endpoint: 'version', fields: [] }]);
+    expect(h.lifecycle.exits).toBe(0);
+  });
+
+  it('makes the version screen the root on global "T", with no re-entry check', async () => {
+    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => client.answer('version', { global: 'T' }));
+    expect(h.navigation.roots).toEqual(['VersiPage']);
+    expect(endpoints(h)).toEqual(['version']);
+  });
+
+  it.each([
+    ['a failed exchange', { ok: false, status: 0 } as const],
+    ['a 500', { ok: false, status: 500 } as const],
+  ])('after %s of the version check shows nothing and runs no re-entry check', async (_case, outcome) => {
+    const h = await launch({ stored: BUDI }, ({ client }) => client.answer('version', outcome));
+    expect(endpoints(h)).toEqual(['version']);
+    expect(h.dialogs.shown).toEqual([]);
+    expect(h.navigation.roots).toEqual([]);
+  });
+
+  it.each([
+    ['"F"', { global: 'F' }],
+    ['no global', {}],
+  ])('with %s runs the re-entry check with the stored nip', async (_case, version) => {
+    const h = await launch({ stored: BUDI }, ({ client }) => client.answer('version', version).answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
+    expect(h.client.sent).toEqual([
+      { endpoint: 'version', fields: [] },
+      { endpoint: 'GetPegawaiLogin', fields: [['nip', BUDI.nip]] },
+    ]);
+  });
+
+  it('without a stored profile waits for the employee', async () => {
+    const h = await launch({}, ({ client }) => client.answer('version', { global: 'F' }));
+    expect(endpoints(h)).toEqual(['version']);
+  });
+});
+
+describe('LoginPage re-entry check', () => {
+  const refreshed = { ...BUDI, nama_pegawai: 'Budi Santoso, S.Pd.' };
+
+  it.each([
+    ['the store key imei matches', 'demo-device-budi', refreshed, ['HomePage']],
+    ['the store key imei is another phone', 'other-phone', refreshed, []],
+    ['the store key imei is absent', undefined, refreshed, []],
+    ['the record has no device bound', '', { ...refreshed, imei: null }, []],
+  ])('stores the refreshed record; when %s it goes home accordingly', async (_case, storedImei, record, pushed) => {
+    const h = await launch({ stored: BUDI, storedImei }, ({ client }) =>
+      client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data: record }));
+    expect(h.storedProfil()).toEqual(record);
+    expect(h.navigation.pushed).toEqual(pushed);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['"data kosong"', 'data kosong'],
+    ['a number', 42],
+    ['a list', [BUDI]],
+    ['nothing', undefined],
+  ])('keeps the stored record when data is %s, silently, on the sign-in screen', async (_case, data) => {
+    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
+      client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data }));
+    expect(h.storedProfil()).toEqual(BUDI);
+    expect(h.navigation.pushed).toEqual([]);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 'gagal', data: BUDI }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['an answer without status', { data: BUDI }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['a failed exchange', { ok: false, status: 503 }, ['error', 'Service Unavailable']],
+  ])('shows a dialog for %s and stores nothing', async (_case, answer, [header, message]) => {
+    const h = await launch({ stored: SITI }, ({ client }) => client.answer('version', {}).answer('GetPegawaiLogin', answer));
+    expect(h.dialogs.alerts).toEqual([{ header, message, buttons: ['Oke'] }]);
+    expect(h.storedProfil()).toEqual(SITI);
+  });
+});
+
+/** A launched screen with the version check done and no stored profile. */
+async function ready(options: Setup = {}, answers: (h: Harness) => void = () => undefined) {
+  return launch(options, (h) => {
+    h.client.answer('version', {});
+    answers(h);
+  });
+}
+
+describe('LoginPage submit', () => {
+  it('refuses an empty field and sends nothing', async () => {
+    const h = await ready();
+    await h.page.onSubmit({ nip: '' });
+    expect(h.dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Silahkan masukan NIP anda!', buttons: ['Oke'] }]);
+    expect(endpoints(h)).toEqual(['version']);
+  });
+
+  it.each([
+    [TYPED_BUDI, BUDI.nip],
+    ['1234567890', '1234567890'],
+  ])('sends "%s" as %s, whatever its length', async (typed, nip) => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: 'data kosong' }));
+    await h.page.onSubmit({ nip: typed });
+    expect(h.client.to('GetPegawaiLogin')).toEqual([{ endpoint: 'GetPegawaiLogin', fields: [['nip', nip]] }]);
+  });
+
+  it.each([
+    ['"data kosong"', { status: 'success', data: 'data kosong' }, ['Maaf!', 'Data tidak ditemukan!']],
+    ['the empty text', { status: 'success', data: '' }, ['Maaf!', 'Data tidak ditemukan!']],
+    ['a number', { status: 'success', data: 7 }, ['Maaf!', 'Data tidak ditemukan!']],
+    ['a refusal', { status: 'gagal', data: BUDI }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['no network', { ok: false, status: 0 }, ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet']],
+  ])('answers %s with its dialog and no summary', async (_case, answer, [header, message]) => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', answer));
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.dialogs.alerts).toEqual([{ header, message, buttons: ['Oke'] }]);
+    expect(h.store.values.has('profil')).toBe(false);
+  });
+});
+
+describe('LoginPage summary', () => {
+  it('shows the eight lines with bold labels and their separators', async () => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.dialogs.alerts[0]).toEqual({
+      header: 'DATA PEGAWAI DI TEMUKAN..!',
+      message:
+        '<div class="dialog-left">' +
+        '<b>Nama Pegawai</b> :Budi Santoso<br>' +
+        '<b>NIP Pegawai</b> : 198501012010011001<br>' +
+        '<b>Unit Organisasi</b> : Dinas Pendidikan dan Kebudayaan<br>' +
+        '<b>Unit Kerja</b> : Bidang SD<br>' +
+        '<b>Jabatan</b> : Guru<br>' +
+        '<b>ID Device Terdaftar</b> : demo-device-budi<br>' +
+        '<b>ID Device</b> : demo-device-budi<br>' +
+        '<b>Status</b> : Anda sudah terdaftar di Lumora' +
+        '</div>',
+      buttons: ['Tidak', 'Ya'],
+    });
+  });
+
+  it.each([
+    ['JSON null', null],
+    ['the empty text', ''],
+    ['absent', undefined],
+  ])('with imei %s and no readable device shows "-", the unreadable text and "belum terdaftar"', async (_case, imei) => {
+    const data = { ...SITI, imei };
+    const h = await ready({ deviceIds: [null] }, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data }));
+    await h.page.onSubmit({ nip: SITI.nip });
+    const message = h.dialogs.alerts[0].message!;
+    expect(message).toContain('<b>ID Device Terdaftar</b> : -<br>');
+    expect(message).toContain('<b>ID Device</b> : ID Perangkat Tidak terbaca<br>');
+    expect(message).toContain('<b>Status</b> : Anda belum terdaftar di Lumora');
+  });
+
+  it('escapes every service text and shows no "undefined" for missing or odd fields', async () => {
+    const data = { nip: 1985, imei: 'dev"1', nama_pegawai: '<img src=x onerror=alert(1)>', unit_kerja: { a: 1 }, isloginmobile: 'T' };
+    const h = await ready({ deviceIds: ['<b>x</b>'] }, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data }));
+    await h.page.onSubmit({ nip: '1985' });
+    const message = h.dialogs.alerts[0].message!;
+    expect(message).toContain('<b>Nama Pegawai</b> :&lt;img src=x onerror=alert(1)&gt;<br>');
+    expect(message).toContain('<b>NIP Pegawai</b> : 1985<br>');
+    expect(message).toContain('<b>Unit Organisasi</b> : <br><b>Unit Kerja</b> : <br>');
+    expect(message).toContain('<b>ID Device Terdaftar</b> : dev&quot;1<br><b>ID Device</b> : &lt;b&gt;x&lt;/b&gt;<br>');
+    expect(message).not.toMatch(/undefined|null|NaN|object Object|<img/);
+  });
+
+  it('"Tidak" stores nothing, sends nothing more and keeps the typed NIP', async () => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
+    h.page.form().setValue({ nip: TYPED_BUDI });
+    h.dialogs.taps.push('Tidak');
+    await h.page.onSubmit(h.page.form().getRawValue());
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']);
+    expect([...h.store.values.keys()]).toEqual([]);
+    expect(h.page.form().getRawValue()).toEqual({ nip: TYPED_BUDI });
+  });
+
+  it.each(['F', undefined, 't'])('refuses isloginmobile %s after "Ya" and stores nothing', async (isloginmobile) => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: { ...BUDI, isloginmobile } }));
+    h.dialogs.taps.push('Ya');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(last(h)).toEqual({
+      header: 'Informasi!',
+      message: 'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
+      buttons: ['Oke'],
+    });
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']);
+    expect(h.store.values.size).toBe(0);
+  });
+});
+
+describe('LoginPage device decision', () => {
+  it('on the bound phone writes imei, fetches the profile again, stores it and goes home', async () => {
+    const fresh = { ...BUDI, jabatan_pegawai: 'Kepala Sekolah' };
+    const h = await ready({}, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }, { status: 'success', data: fresh }));
+    h.dialogs.taps.push('Ya');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.store.values.get('imei')).toBe('demo-device-budi');
+    expect(h.client.to('GetPegawaiLogin').map((r) => r.fields)).toEqual([[['nip', BUDI.nip]], [['nip', BUDI.nip]]]);
+    expect(h.storedProfil()).toEqual(fresh);
+    expect(h.navigation.pushed).toEqual(['HomePage']);
+    expect(headers(h)).toEqual(['DATA PEGAWAI DI TEMUKAN..!']);
+  });
+
+  it.each([
+    ['"data kosong"', { status: 'success', data: 'data kosong' }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['a list', { status: 'success', data: [] }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['a refusal', { status: 'gagal' }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['a 401', { ok: false, status: 401 }, ['error', 'Anda tidak memiliki hak akses']],
+  ])('when the final fetch answers %s, stores no profile and stays', async (_case, final, [header, message]) => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }, final));
+    h.dialogs.taps.push('Ya');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(last(h)).toEqual({ header, message, buttons: ['Oke'] });
+    expect(h.store.values.has('profil')).toBe(false);
+    expect(h.navigation.pushed).toEqual([]);
+  });
+
+  it('registers a free phone: offer, registration, CekImei, UpdateImei, final fetch, home; imei stays unwritten', async () => {
+    const bound = { ...SITI, imei: 'siti-phone' };
+    const h = await ready({ deviceIds: ['siti-phone'] }, ({ client }) =>
+      client
+        .answer('GetPegawaiLogin', { status: 'success', data: SITI }, { status: 'success', data: bound })
+        .answer('CekImei', { status: 'success' })
+        .answer('UpdateImei', { status: 'success' }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Ya');
+    await h.page.onSubmit({ nip: SITI.nip });
+    expect(h.dialogs.alerts.slice(1)).toEqual([
+      {
+        header: 'Informasi!',
+        message: 'Anda belum terdaftar di Lumora Kabupaten Velantri<br>Apakah anda ingin registrasi sekarang?',
+        buttons: ['Tidak', 'Ya'],
+      },
+      {
+        header: 'REGISTRASI!',
+        message:
+          '<div class="dialog-left">Untuk menggunakan Lumora Kabupaten Velantri silahkan registrasi mengunakan ID Device Smartphone,berikut:<br>' +
+          '<b>ID Device</b> :siti-phone<br>' +
+          'Info Penting! : Satu ID Device hanya dapat digunakan untuk satu user<br>' +
+          'Apakah anda yakin ingin mendaftarkannya?</div>',
+        buttons: ['Tidak', 'Ya'],
+      },
+    ]);
+    expect(h.client.sent.slice(2)).toEqual([
+      { endpoint: 'CekImei', fields: [['imei', 'siti-phone']] },
+      { endpoint: 'UpdateImei', fields: [['nip', SITI.nip], ['imei', 'siti-phone']] },
+      { endpoint: 'GetPegawaiLogin', fields: [['nip', SITI.nip]] },
+    ]);
+    expect(h.storedProfil()).toEqual(bound);
+    expect(h.store.values.has('imei')).toBe(false);
+    expect(h.navigation.pushed).toEqual(['HomePage']);
+  });
+
+  it('on a phone in use shows the device-in-use message and binds nothing', async () => {
+    const h = await ready({}, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: SITI }).answer('CekImei', { status: 'gagal' }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Ya');
+    await h.page.onSubmit({ nip: SITI.nip });
+    expect(last(h)).toEqual({
+      header: 'Informasi!',
+      message: 'Mohon maaf ID Device anda sudah digunakan oleh pegawai lain,silahkan menghubungi admin untuk claim ID Device anda!',
+      buttons: ['Oke'],
+    });
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin', 'CekImei']);
+  });
+
+  it.each([
+    ['a refused binding', { status: 'gagal' }, ['Maaf!', 'Sedang ada perbaikan']],
+    ['a failed binding', { ok: false, status: 500 }, ['Informasi', 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1']],
+  ])('after %s stays on the sign-in screen', async (_case, update, [header, message]) => {
+    const h = await ready({}, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: SITI }).answer('CekImei', { status: 'success' }).answer('UpdateImei', update));
+    h.dialogs.taps.push('Ya', 'Ya', 'Ya');
+    await h.page.onSubmit({ nip: SITI.nip });
+    expect(last(h)).toEqual({ header, message, buttons: ['Oke'] });
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin', 'CekImei', 'UpdateImei']);
+    expect(h.navigation.pushed).toEqual([]);
+  });
+
+  it('without a readable device the registration names the unreadable device and offers a restart, sending nothing', async () => {
+    const h = await ready({ deviceIds: [null] }, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: SITI }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Ya', 'Ya');
+    await h.page.onSubmit({ nip: SITI.nip });
+    expect(h.dialogs.alerts[2].message).toContain('<b>ID Device</b> :ID Perangkat Tidak terbaca<br>');
+    expect(last(h)).toEqual({
+      header: 'Informasi!',
+      message: 'ID Device anda tidak terbaca di sistem,silahkan reset aplikasi Lumora Kabupaten Velantri<br>Apakah anda ingin reset aplikasi sekarang?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    expect(h.lifecycle.restarts).toBe(1);
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']);
+  });
+
+  it('on another phone files a device-change request with the typed reason', async () => {
+    const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'success' }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
+    h.dialogs.typed.push({ alasan: 'HP hilang' });
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.dialogs.alerts.slice(1)).toEqual([
+      {
+        header: 'Informasi!',
+        message: 'Mohon maaf ID Device anda tidak sama dengan ID Device yang terdaftar,Apakah anda akan mengajukan penggantian ID Device?',
+        buttons: ['Tidak', 'Ya'],
+      },
+      { header: 'Alasan', message: 'Silahkan masukan alasan penggantian ID Device!', buttons: ['Batal', 'Kirim'] },
+      {
+        header: 'Sukses!',
+        message: 'Pengajuan pergantian ID Device berhasil dikirim,data ini akan diverifikasi oleh admin OPD!',
+        buttons: ['Oke'],
+      },
+    ]);
+    expect(h.client.to('InsertPengajuanGantiImei')).toEqual([
+      { endpoint: 'InsertPengajuanGantiImei', fields: [['imeibaru', 'other'], ['alasan', 'HP hilang'], ['nip', BUDI.nip]] },
+    ]);
+    expect(h.store.values.size).toBe(0);
+    expect(h.navigation.pushed).toEqual([]);
+  });
+
+  it('"Batal" on the reason prompt sends nothing', async () => {
+    const h = await ready({ deviceIds: ['other'] }, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Batal');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']);
+  });
+
+  it('on a mismatch without a readable device offers the reset instead of the reason', async () => {
+    const h = await ready({ deviceIds: [null] }, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Ya');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(last(h)).toEqual({
+      header: 'Informasi!',
+      message: 'ID Device anda tidak terbaca di sistem,silahkan reset aplikasi<br>Apakah anda ingin mereset sekarang?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    expect(h.lifecycle.restarts).toBe(1);
+    expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']);
+  });
+
+  it('keeps the device of an earlier summary when a later read gives none', async () => {
+    const h = await ready({ deviceIds: ['first-read', null] }, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'success' }));
+    h.dialogs.taps.push('Tidak');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.dialogs.alerts[1].message).toContain('<b>ID Device</b> : ID Perangkat Tidak terbaca<br>');
+    expect(h.client.to('InsertPengajuanGantiImei')[0].fields).toEqual([['imeibaru', 'first-read'], ['alasan', ''], ['nip', BUDI.nip]]);
+  });
+
+  it('shows the five lines of an earlier request, escaped', async () => {
+    const earlier = {
+      tanggaldiajukan: '2026-12-01', nip: '199309092018091009', imeibaru: 'demo-device-fajar-baru',
+      imeilama: 'demo-device-fajar-lama', alasan: 'HP <lama> rusak',
+    };
+    const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
+      client
+        .answer('GetPegawaiLogin', { status: 'success', data: BUDI })
+        .answer('InsertPengajuanGantiImei', { status: 'gagal', data: [earlier, { nip: 'second' }] }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(last(h)).toEqual({
+      header: 'Informasi!',
+      message:
+        '<div class="dialog-left">Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 2026-12-01,berikut rincian detailnya<br>' +
+        '<b>Nip</b> :199309092018091009<br>' +
+        '<b>ID Device yang diajukan</b> :demo-device-fajar-baru<br>' +
+        '<b>ID Device lama</b> :demo-device-fajar-lama<br>' +
+        '<b>Alasan Pengajuan</b> :HP &lt;lama&gt; rusak</div>',
+      buttons: ['Oke'],
+    });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a text', 'gagal'],
+    ['a list of texts', ['x']],
+    ['nothing', undefined],
+  ])('on a refusal whose data holds %s says the request was not sent', async (_case, data) => {
+    const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'gagal', data }));
+    h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(last(h)).toEqual({ header: 'Informasi!', message: REQUEST_NOT_SENT, buttons: ['Oke'] });
+  });
+});
+
+describe('LoginPage form and side menu', () => {
+  it('groups 18 digits as 8.6.1.3 and takes nothing but digits', () => {
+    expect(maskitoTransform('198501012010011001', NIP_MASK)).toBe(TYPED_BUDI);
+    expect(maskitoTransform('19850101ab2010011001999', NIP_MASK)).toBe(TYPED_BUDI);
+    expect(maskitoTransform('1234567890', NIP_MASK)).toBe('12345678.90');
+  });
+
+  it.each([
+    ['', { required: true }],
+    ['12345678.90', { minlength: { requiredLength: 18, actualLength: 11 } }],
+    ['12345678.123456.1.', null],
+    [TYPED_BUDI, null],
+  ])('field "%s" has the errors %j', async (value, errors) => {
+    const h = await ready();
+    h.page.form().setValue({ nip: value });
+    expect(h.page.form().controls.nip.errors).toEqual(errors);
+  });
+
+  it('builds the form anew on entering and locks the menu swipe until the screen is left', async () => {
+    const h = await ready();
+    h.page.ionViewWillEnter();
+    h.page.form().setValue({ nip: TYPED_BUDI });
+    h.page.form().markAllAsTouched();
+    h.page.ionViewWillLeave();
+    h.page.ionViewWillEnter();
+    expect(h.page.form().getRawValue()).toEqual({ nip: '' });
+    expect(h.page.form().touched).toBe(false);
+    expect(h.swipes).toEqual([false, true, false]);
+  });
+});
