@@ -1,22 +1,210 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { airplaneOutline, calendarOutline, documentTextOutline, fingerPrintOutline, layersOutline, phonePortraitOutline, statsChartOutline } from 'ionicons/icons';
+import { WebServiceClient } from '../../app/core/web-service-client';
+import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
+import { DataProfil } from '../../app/core/data-profil';
+import { RoleFlag } from '../../app/core/role-flag';
+import { isRecord } from '../../app/core/service-text';
+import { Navigation } from '../../app/navigation';
+import { ScreenName } from '../../app/screens';
+import { SideMenu } from '../../app/side-menu';
+import { Place, contains } from '../../app/attendance/planar-distance';
+import { extraLocationsOf, walkPlaces } from '../../app/attendance/radius-walk';
+import { fixWithin } from '../../app/attendance/fix-within';
+import { HandleErrorsModel } from '../../modal/handle-errors.model';
+import { Fix, Positioning } from '../../platform/positioning';
 
+/** The next refresh starts this long after each radius test. */
+export const REFRESH_MS = 10_000;
+
+/** The visit of a cycle has ended: the cycle stops at its next step. */
+class VisitEnded extends Error {}
+
+interface Tile {
+  label: string;
+  icon: string;
+  opens: ScreenName;
+}
+
+const TILES: readonly Tile[] = [
+  { label: 'Presensi Online', icon: 'finger-print-outline', opens: 'RekamkehadiranPage' },
+  { label: 'Data Presensi', icon: 'calendar-outline', opens: 'LogperekamanPage' },
+  { label: 'Laporan Presensi Harian', icon: 'document-text-outline', opens: 'LappersensiPage' },
+  { label: 'Rekap Presensi', icon: 'stats-chart-outline', opens: 'LaporanPage' },
+  { label: 'Pengajuan Cuti', icon: 'airplane-outline', opens: 'PengajuancutiPage' },
+  { label: 'Laporan Kehadiran Akumulasi', icon: 'layers-outline', opens: 'AkumulasiPage' },
+];
+
+const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', opens: 'DatapengajuanimeiPage' };
+
+/** The home dashboard: the tiles, the administrator tile, and whether the phone is inside a permitted radius now. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Lumora</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonIcon],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly client = inject(WebServiceClient);
+  private readonly profilStore = inject(ProfilStore);
+  private readonly roleFlag = inject(RoleFlag);
+  private readonly errors = inject(HandleErrorsModel);
+  private readonly positioning = inject(Positioning);
+  private readonly navigation = inject(Navigation);
+  private readonly sideMenu = inject(SideMenu);
+
+  readonly administrator = signal(false);
+  readonly inradius = signal(false);
+  readonly outradius = signal(false);
+  readonly loading = signal(true);
+  onreload = false;
+  /** The record the radius test uses: the stored one, then that of each successful refresh. */
+  dataprofil: DataProfil = {};
+  /** Read once at creation; refreshes do not replace it. */
+  multilokasi: Place[] = [];
+  nip = '';
+
+  protected readonly tiles = computed(() => (this.administrator() ? [...TILES, ADMIN_TILE] : TILES));
+
+  private profilRead: Promise<void> | undefined;
+  /** Each visit runs its own cycle; a cycle whose visit has ended stops at its next step. */
+  private visit = 0;
+  private next: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ fingerPrintOutline, calendarOutline, documentTextOutline, statsChartOutline, airplaneOutline, layersOutline, phonePortraitOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loaded().then(() => this.cekrole());
+  }
+
+  ionViewWillEnter(): void {
+    void this.sideMenu.setSwipe(true).catch(() => undefined);
+    const visit = ++this.visit;
+    this.onreload = true;
+    void this.loaded().then(() => this.loaddatapegawai(visit));
+  }
+
+  ionViewDidLeave(): void {
+    this.endVisit();
+  }
+
+  ngOnDestroy(): void {
+    this.endVisit();
+  }
+
+  /** The administrator check, once a creation; anything but "success", or a failure, is not an administrator. */
+  async cekrole(): Promise<void> {
+    const outcome = await this.client.post('GetCekRoleAdmin', [['nip', this.nip]]);
+    const admin = outcome.ok && outcome.answer['status'] === 'success';
+    this.administrator.set(admin);
+    await this.roleFlag.write(admin);
+  }
+
+  /** The profile refresh of one cycle, then the radius test. */
+  async loaddatapegawai(visit = this.visit): Promise<void> {
+    this.next = undefined;
+    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nip]]);
+    const data = outcome.ok ? outcome.answer['data'] : undefined;
+    // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
+    const record = outcome.ok && outcome.answer['status'] === 'success' && isRecord(data) ? data : null;
+    if (record) await this.profilStore.write(record);
+    if (!this.current(visit)) return;
+    if (record) {
+      this.dataprofil = record;
+    } else if (outcome.ok) {
+      return;
+    } else {
+      await this.errors.handleapp(outcome.status);
+      if (!this.current(visit)) return;
+    }
+    await this.cekradius(visit);
+  }
+
+  cekradius(visit = this.visit): Promise<void> {
+    return this.cekradiussingle(visit);
+  }
+
+  /** The office test on a high-accuracy fix; a radius flag of "F" clears the indicator and ends the cycle. */
+  async cekradiussingle(visit = this.visit): Promise<void> {
+    let fix: Fix;
+    try {
+      fix = await this.takeFix(visit);
+    } catch {
+      // A failed fix shows nothing and ends the cycle until the next entry.
+      return;
+    }
+    if (this.dataprofil.isradius === 'F') {
+      this.show('none');
+      return;
+    }
+    const office: Place = { latitude: this.dataprofil.latitude, longitude: this.dataprofil.longitude, radius: this.dataprofil.radius };
+    if (contains(office, fix)) this.settle(visit, 'in');
+    else await this.cekradiusmulti(visit, 0, false);
+  }
+
+  /** The walk over the extra locations read at creation, one high-accuracy fix each. */
+  async cekradiusmulti(visit: number, i: number, match: boolean): Promise<void> {
+    if (!match) {
+      try {
+        match = (await walkPlaces(this.multilokasi.slice(i), () => this.takeFix(visit))).found >= 0;
+      } catch {
+        return;
+      }
+    }
+    this.settle(visit, match ? 'in' : 'out');
+  }
+
+  protected open(tile: Tile): void {
+    void this.navigation.push(tile.opens);
+  }
+
+  /** Shows the result and, while this visit lasts, schedules the next refresh. */
+  private settle(visit: number, result: 'in' | 'out'): void {
+    this.show(result);
+    if (this.current(visit)) this.next = setTimeout(() => void this.loaddatapegawai(visit), REFRESH_MS);
+  }
+
+  private show(result: 'in' | 'out' | 'none'): void {
+    this.loading.set(false);
+    this.inradius.set(result === 'in');
+    this.outradius.set(result === 'out');
+  }
+
+  private async takeFix(visit: number): Promise<Fix> {
+    const fix = await fixWithin(this.positioning, { highAccuracy: true });
+    if (!this.current(visit)) throw new VisitEnded();
+    return fix;
+  }
+
+  private current(visit: number): boolean {
+    return visit === this.visit && this.onreload;
+  }
+
+  private loaded(): Promise<void> {
+    return (this.profilRead ??= this.readProfil());
+  }
+
+  private async readProfil(): Promise<void> {
+    const profil = await this.profilStore.read();
+    this.dataprofil = profil ?? {};
+    this.nip = ownNipOf(profil);
+    this.multilokasi = extraLocationsOf(this.dataprofil.multiradius);
+  }
+
+  private endVisit(): void {
+    this.onreload = false;
+    this.visit++;
+    clearTimeout(this.next);
+    this.next = undefined;
+  }
+}

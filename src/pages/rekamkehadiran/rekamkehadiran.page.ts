@@ -1,22 +1,281 @@
-import { Component } from '@angular/core';
+import { Component, LOCALE_ID, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import { DatePipe } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Fields, WebServiceClient } from '../../app/core/web-service-client';
+import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
+import { DataProfil } from '../../app/core/data-profil';
+import { Dialogs, LoadingHandle } from '../../app/core/dialogs';
+import { Markup, html, lines } from '../../app/core/markup';
+import { serviceText } from '../../app/core/service-text';
+import { Place } from '../../app/attendance/planar-distance';
+import { extraLocationsOf, walkPlaces } from '../../app/attendance/radius-walk';
+import { fixWithin } from '../../app/attendance/fix-within';
+import { Fix, Positioning } from '../../platform/positioning';
+import { LocationSettings } from '../../platform/location-settings';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { CameraService } from '../../platform/camera';
+import { serverTimeOf } from './server-time';
+import { outOfRadiusMessage } from './out-of-radius';
 
+/** The clock asks again this long after each answer. */
+export const CLOCK_REFRESH_MS = 10_000;
+
+export const NO_ATTACHMENT = 'Tidak ada lampiran';
+export const NO_FIX = { header: 'Maaf!', message: 'Lokasi anda tidak dapat dibaca, pastikan GPS aktif dan coba lagi!' };
+
+/** A position fix that failed or did not come in time: the attempt ends with a message. */
+class NoFix extends Error {}
+
+/** The recording screen: the service clock, the radius decision and the two ways of posting a record. */
 @Component({
   selector: 'page-rekamkehadiran',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Presensi Online</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, DatePipe],
+  templateUrl: './rekamkehadiran.page.html',
+  styleUrl: './rekamkehadiran.page.scss',
+  // The preview picture sits in a dialog outside the page, so its rule must reach the document.
+  encapsulation: ViewEncapsulation.None,
 })
-export class RekamkehadiranPage {}
+export class RekamkehadiranPage implements OnInit, OnDestroy {
+  private readonly client = inject(WebServiceClient);
+  private readonly profilStore = inject(ProfilStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly positioning = inject(Positioning);
+  private readonly locationSettings = inject(LocationSettings);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly camera = inject(CameraService);
+  private readonly locale = inject(LOCALE_ID);
+
+  dataprofil: DataProfil = {};
+  nip = '';
+  multilokasi: Place[] = [];
+  /** The last service time received, and whether one has come. */
+  readonly jam = signal<Date | null>(null);
+  readonly sjam = signal(false);
+  onreload = true;
+  /** The held picture: '' or "data:image/jpeg;base64,...". */
+  photos = '';
+  foto: Markup | string = NO_ATTACHMENT;
+  loader: LoadingHandle | undefined;
+  /** The last distance to the office, in whole metres. */
+  maxrange = NaN;
+
+  private profilRead: Promise<void> | undefined;
+  /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
+  private visit = 0;
+  private answeredVisit = 0;
+  private refresh: ReturnType<typeof setTimeout> | undefined;
+  private attempting = false;
+
+  ngOnInit(): void {
+    void this.loaded();
+  }
+
+  ionViewWillEnter(): void {
+    this.visit++;
+    this.onreload = true;
+    void this.getLocation();
+  }
+
+  ionViewDidLeave(): void {
+    this.endVisit();
+  }
+
+  ngOnDestroy(): void {
+    this.endVisit();
+  }
+
+  /** The permission gate: a denied permission, or a query that fails, opens the settings and leaves the app. */
+  async getLocation(): Promise<void> {
+    const visit = this.visit;
+    let state: string;
+    try {
+      state = await this.positioning.permissionState();
+    } catch {
+      state = 'denied';
+    }
+    if (state === 'denied') {
+      // Nothing waits for the settings page: the app leaves at once.
+      void this.locationSettings.openLocationSettings().catch(() => undefined);
+      await this.lifecycle.exit();
+      return;
+    }
+    if (visit === this.visit && this.onreload) await this.cektime(visit);
+  }
+
+  /** One request for the service clock; the next one is scheduled after its answer. */
+  async cektime(visit = this.visit): Promise<void> {
+    this.refresh = undefined;
+    const outcome = await this.client.post('GetTimeServer');
+    const jam = outcome.ok ? serverTimeOf(outcome.answer['datetime']) : null;
+    // A failed or unreadable answer ends this visit's refresh and leaves the last time shown.
+    if (!jam) return;
+    // A late answer of an earlier visit must not put the clock back.
+    if (visit >= this.answeredVisit) {
+      this.answeredVisit = visit;
+      this.jam.set(jam);
+      this.sjam.set(true);
+    }
+    if (visit === this.visit && this.onreload) {
+      this.refresh = setTimeout(() => void this.cektime(visit), CLOCK_REFRESH_MS);
+    }
+  }
+
+  protected presensi(): void {
+    void this.presensicek();
+  }
+
+  /** The recording decision: bypass posts directly, the radius flag tests the places, anyone else goes to the picture step. */
+  async presensicek(): Promise<void> {
+    // One attempt at a time: the indicator and dialogs cover the screen, but a quick second tap could slip in.
+    if (this.attempting) return;
+    this.attempting = true;
+    try {
+      await this.loaded();
+      this.loader = await this.dialogs.loading('loading...');
+      if (this.dataprofil.isbypass === 'T') await this.insertmentah();
+      else if (this.dataprofil.isradius === 'T') await this.cekradius();
+      else {
+        await this.loader.dismiss();
+        await this.cam();
+      }
+    } catch (error) {
+      await this.loader?.dismiss();
+      if (error instanceof NoFix) await this.dialogs.popup(NO_FIX.header, NO_FIX.message, 'Oke');
+    } finally {
+      await this.loader?.dismiss();
+      this.attempting = false;
+    }
+  }
+
+  cekradius(): Promise<void> {
+    return this.cekradiussingle();
+  }
+
+  /** The office test, on one fresh fix. */
+  async cekradiussingle(): Promise<void> {
+    const office: Place = { latitude: this.dataprofil.latitude, longitude: this.dataprofil.longitude, radius: this.dataprofil.radius };
+    const { found, distances } = await walkPlaces([office], () => this.takeFix());
+    this.maxrange = distances[0];
+    if (found === 0) await this.insertmentah();
+    else await this.cekradiusmulti(0, false);
+  }
+
+  /** The walk over the extra locations from index `i`, one fresh fix each, ending at the first that contains its fix. */
+  async cekradiusmulti(i: number, match: boolean): Promise<void> {
+    if (!match) match = (await walkPlaces(this.multilokasi.slice(i), () => this.takeFix())).found >= 0;
+    if (match) {
+      await this.insertmentah();
+      return;
+    }
+    await this.loader?.dismiss();
+    const { button } = await this.dialogs.alert({
+      header: 'Presensi Online',
+      message: 'Apakah anda sedang dinas luar?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button === 'Ya') await this.cam();
+    else if (button === 'Tidak') await this.dialogs.popup('Maaf', outOfRadiusMessage(this.dataprofil.radius, this.locale), 'Oke');
+  }
+
+  /** The direct recording: the position and the own NIP. */
+  async insertmentah(): Promise<void> {
+    await this.loader?.dismiss();
+    await this.record('InsertPerekamanAbsensiMentah', (fix) => [
+      ['lat', String(fix.latitude)],
+      ['long', String(fix.longitude)],
+      ['nip', this.nip],
+    ]);
+  }
+
+  /** The picture step: a new picture, or "Lewati" to go on with the one held (if any). */
+  async cam(): Promise<void> {
+    const choice = await this.dialogs.sheet('Silahkan upload lampiran!', ['Gallery', 'Camera'], 'Lewati');
+    if (choice === 'Gallery' || choice === 'Camera') {
+      let base64: string;
+      try {
+        base64 = await this.camera.takePicture(choice === 'Gallery' ? 'photos' : 'camera');
+      } catch {
+        // Backing out of the camera or the library ends the attempt without a word.
+        return;
+      }
+      this.photos = 'data:image/jpeg;base64,' + base64;
+      this.foto = html`<img class="presensi-lampiran" src="${this.photos}">`;
+    }
+    await this.alasanpresesi();
+  }
+
+  /** The reason dialog, with the preview of the held picture. */
+  async alasanpresesi(): Promise<void> {
+    const { button, values } = await this.dialogs.alert({
+      header: 'Alasan Presensi Mobile',
+      message: lines(this.foto, 'Presensi ini mewajibkan mengisi alasan untuk melakukan presensi'),
+      inputs: [{ name: 'alasan', placeholder: 'Alasan' }],
+      buttons: ['Kembali', 'Lanjutkan'],
+    });
+    if (button === 'Lanjutkan') await this.insertverifikasi(values['alasan'] ?? '');
+  }
+
+  /** The verification recording: position, NIP, reason and the picture held when it is sent. */
+  async insertverifikasi(alasan: string): Promise<void> {
+    await this.record('InsertPerekamanAbsensi', (fix) => [
+      ['lat', String(fix.latitude)],
+      ['long', String(fix.longitude)],
+      ['nip', this.nip],
+      ['alasan', alasan],
+      ['photos', JSON.stringify(this.photos)],
+    ]);
+  }
+
+  /** Confirmation, a fresh fix, the post, and the service's answer as it came. */
+  private async record(endpoint: string, fieldsOf: (fix: Fix) => Fields): Promise<void> {
+    const { button } = await this.dialogs.alert({
+      header: 'Presensi!',
+      message: 'Apakah anda ingin melakukan presensi sekarang?',
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (button !== 'Ya') return;
+    const loading = await this.dialogs.loading('Loading,...');
+    let fix: Fix;
+    try {
+      fix = await this.takeFix();
+    } catch (error) {
+      await loading.dismiss();
+      throw error;
+    }
+    const outcome = await this.client.post(endpoint, fieldsOf(fix)).finally(() => loading.dismiss());
+    if (!outcome.ok) {
+      await this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+      return;
+    }
+    await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke');
+  }
+
+  private takeFix(): Promise<Fix> {
+    return fixWithin(this.positioning).catch(() => {
+      throw new NoFix();
+    });
+  }
+
+  private loaded(): Promise<void> {
+    return (this.profilRead ??= this.readProfil());
+  }
+
+  private async readProfil(): Promise<void> {
+    const profil = await this.profilStore.read();
+    this.dataprofil = profil ?? {};
+    this.nip = ownNipOf(profil);
+    this.multilokasi = extraLocationsOf(this.dataprofil.multiradius);
+  }
+
+  private endVisit(): void {
+    this.onreload = false;
+    this.visit++;
+    clearTimeout(this.refresh);
+    this.refresh = undefined;
+  }
+}
