@@ -105,6 +105,8 @@ test.describe('launch checks', () => {
   test('re-entry with a matching imei opens the home dashboard without input', async ({ app, service }) => {
     await app.open({ signedInAs: BUDI });
     await expectHome(app);
+    // The sign-in screen locks the menu's swipe only while it is shown.
+    await expect.poll(() => app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).swipeGesture)).toBe(true);
     const sent = await service.requests();
     expect(sent.slice(0, 2).map((r) => r.endpoint)).toEqual(['GetApkPlayStoreVersion', 'GetPegawaiLogin']);
     expect(await fieldsOf(service, 'GetPegawaiLogin').then((f) => f[0])).toEqual([['nip', BUDI]]);
@@ -119,6 +121,7 @@ test.describe('launch checks', () => {
     await expect(login(app)).toBeVisible();
     await expect(app.page.locator('ion-nav > page-home')).toHaveCount(0);
     await expectNoAlert(app.page);
+    expect(await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).swipeGesture)).toBe(false);
   });
 });
 
