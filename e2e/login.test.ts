@@ -125,6 +125,32 @@ test.describe('launch checks', () => {
   });
 });
 
+test.describe('stored profile and later visits', () => {
+  test('a re-entry answer of "data kosong" leaves the stored record as it was, with no dialog', async ({ app, service }) => {
+    const record = await service.profil(BUDI);
+    await service.force({ endpoint: 'GetPegawaiLogin', json: { status: 'success', data: 'data kosong' }, times: 1 });
+    await app.open({ store: { profil: storedJson(record), imei: 'demo-device-budi' }, fakes: { deviceId: 'demo-device-budi' } });
+    await expect.poll(async () => (await service.requests('GetPegawaiLogin')).length).toBe(1);
+    await expect(login(app)).toBeVisible();
+    await expectNoAlert(app.page);
+    expect(await app.storedProfil()).toEqual(record);
+  });
+
+  test('back on the sign-in screen after a logout: an empty field, no messages, the swipe locked again', async ({ app, service }) => {
+    await openLogin(app, service, { deviceId: 'demo-device-budi' });
+    await summaryOf(app, BUDI);
+    await tapAlert(app.page, 'Ya');
+    await expectHome(app);
+    await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await app.page.locator('ion-menu').getByText('Logout').click();
+    await tapAlert(app.page, 'Ya');
+    await expect(login(app)).toBeVisible();
+    await expect(nipInput(app)).toHaveValue('');
+    await expect(login(app).locator('ion-text')).toHaveCount(0);
+    await expect.poll(() => app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).swipeGesture)).toBe(false);
+  });
+});
+
 test.describe('summary', () => {
   test('"Tidak" stores nothing and keeps the typed NIP', async ({ app, service }) => {
     await openLogin(app, service, { deviceId: 'demo-device-budi' });
