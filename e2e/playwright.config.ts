@@ -3,6 +3,8 @@ import os from 'node:os';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 
 const executablePath = findChromium();
+// Runs with a build folder of their own (LUMORA_E2E_OUT) also keep their results apart.
+const results = process.env['LUMORA_E2E_OUT'] ? `${process.env['LUMORA_E2E_OUT']}-results` : '../test-results';
 if (!executablePath) {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set LUMORA_CHROMIUM to its path.');
 }
@@ -16,8 +18,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env['CI'] ? [['list'], ['json', { outputFile: '../test-results/e2e.json' }]] : [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
-  outputDir: '../test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
+  outputDir: `${results}/e2e`,
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
