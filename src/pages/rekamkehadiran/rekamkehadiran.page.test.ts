@@ -1,0 +1,417 @@
+import { LOCALE_ID } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import localeId from '@angular/common/locales/id';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { CLOCK_REFRESH_MS, NO_FIX, RekamkehadiranPage } from './rekamkehadiran.page';
+import { outOfRadiusMessage } from './out-of-radius';
+import { serverTimeOf } from './server-time';
+import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
+import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
+import { Dialogs, DialogOptions, DialogResult } from '../../app/core/dialogs';
+import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { Positioning } from '../../platform/positioning';
+import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
+import { LocationSettings } from '../../platform/location-settings';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { FakeAppLifecycle, FakeLocationSettings } from '../../platform/app-lifecycle.fake';
+import { CameraService } from '../../platform/camera';
+import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
+import { MyjsonModel } from '../../modal/myjson.model';
+
+registerLocaleData(localeId, 'id-ID');
+
+const NIP = '198501012010011001';
+const OFFICE = { latitude: '-7.250000', longitude: '112.750000' };
+const PROFIL = { nip: NIP, imei: 'demo-device-budi', isbypass: 'F', isradius: 'T', ...OFFICE, radius: 150, multiradius: [] };
+const INSIDE = { latitude: -7.2505, longitude: 112.7501 };
+const OUTSIDE = { latitude: -7.2, longitude: 112.7 };
+const POSTED = { latitude: -7.250012345678901, longitude: 112.7500098765432 };
+const CONFIRM = { header: 'Presensi!', message: 'Apakah anda ingin melakukan presensi sekarang?', buttons: ['Tidak', 'Ya'] };
+const FIELD_DUTY = { header: 'Presensi Online', message: 'Apakah anda sedang dinas luar?', buttons: ['Tidak', 'Ya'] };
+const REASON_LINE = 'Presensi ini mewajibkan mengisi alasan untuk melakukan presensi';
+const SHEET = { kind: 'sheet', header: 'Silahkan upload lampiran!', choices: ['Gallery', 'Camera'], cancel: 'Lewati' };
+
+/** Dialogs that also type a reason into the reason dialog. */
+class ReasonDialogs extends FakeDialogs {
+  readonly reasons: string[] = [];
+  override async alert(options: DialogOptions): Promise<DialogResult> {
+    const result = await super.alert(options);
+    return options.inputs ? { ...result, values: { alasan: this.reasons.shift() ?? '' } } : result;
+  }
+}
+
+interface Setup {
+  profil?: Record<string, unknown> | null;
+  fixes?: FakeFix[];
+  clock?: Array<Outcome | Promise<Outcome> | Record<string, unknown>>;
+  permission?: string | Error;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }], permission = 'granted' }: Setup = {}) {
+  const client = new FakeWebServiceClient()
+    .answer('GetTimeServer', ...clock)
+    .answer('InsertPerekamanAbsensiMentah', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05' })
+    .answer('InsertPerekamanAbsensi', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi' });
+  const dialogs = new ReasonDialogs();
+  const store = new FakeKeyValueStore();
+  const positioning = new FakePositioning();
+  positioning.fixes = fixes;
+  positioning.state = permission;
+  const settings = new FakeLocationSettings();
+  const lifecycle = new FakeAppLifecycle();
+  const camera = new FakeCameraService();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      { provide: LOCALE_ID, useValue: 'id-ID' },
+      { provide: WebServiceClient, useValue: client },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: KeyValueStore, useValue: store },
+      { provide: Positioning, useValue: positioning },
+      { provide: LocationSettings, useValue: settings },
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: CameraService, useValue: camera },
+    ],
+  });
+  if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
+  const fixture = TestBed.createComponent(RekamkehadiranPage);
+  fixture.autoDetectChanges();
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  await flush();
+  const el = fixture.nativeElement as HTMLElement;
+  const text = () => el.textContent?.replace(/\s+/g, ' ') ?? '';
+  /** The clock's two lines, or the warning's two lines. */
+  // The scheduler's own timer is not under the fake clock: render explicitly before reading.
+  const shown = () => (fixture.detectChanges(), [...el.querySelectorAll('.presensi-clock > div, .presensi-warning > div')].map((d) => d.textContent?.trim()));
+  /** Taps the fingerprint button and lets the attempt run to its end (fixes that hang wait for the clock). */
+  const tap = async () => {
+    (el.querySelector('.presensi-fingerprint') as HTMLButtonElement).click();
+    await flush();
+  };
+  return { page, client, dialogs, positioning, settings, lifecycle, camera, fixture, text, shown, tap };
+}
+
+const alertsOf = (dialogs: FakeDialogs) => dialogs.alerts.map((a) => ({ header: a.header, message: a.message, buttons: a.buttons }));
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('RekamkehadiranPage entry and clock', () => {
+  it('shows the texts and the two-line warning until a service time has come', async () => {
+    const { text, shown } = await open({ clock: [{ ok: false, status: 0 }] });
+    expect(text()).toContain('Silahkan tekan tombol dibawah ini untuk melakukan presensi');
+    expect(text()).toContain('Presensi diluar radius bisa dilakukan saat Dinas Luar dan akan melalui proses verifikasi');
+    expect(text()).toContain('Presensi ini menggunakan waktu server');
+    expect(shown()).toEqual(['Informasi', 'System mendeteksi Automatic Date Time Zone tidak aktif,silahkan aktifkan untuk melihat jam server!']);
+  });
+
+  it.each([
+    ['a morning time in the first days of a month', '2026-12-03 07:05:09', '3 Desember 2026', '7:05'],
+    ['an afternoon time', '2026-12-23 16:40:00', '23 Desember 2026', '16:40'],
+  ])('shows %s with a one-digit day or hour', async (_, datetime, date, time) => {
+    const { shown } = await open({ clock: [{ status: 'success', datetime }] });
+    expect(shown()).toEqual([date, time]);
+  });
+
+  it('refreshes 10 000 ms after each answer; crossing midnight changes both lines; a failure freezes the last time', async () => {
+    const { client, shown } = await open({
+      clock: [
+        { status: 'success', datetime: '2026-12-31 23:59:55' },
+        { status: 'success', datetime: '2027-01-01 00:00:05' },
+        { ok: false, status: 500 },
+      ],
+    });
+    expect(shown()).toEqual(['31 Desember 2026', '23:59']);
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS - 1);
+    expect(client.to('GetTimeServer')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(shown()).toEqual(['1 Januari 2027', '0:00']);
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);
+    expect(client.to('GetTimeServer')).toHaveLength(3);
+    expect(client.to('GetTimeServer')[0].fields).toEqual([]);
+    expect(shown()).toEqual(['1 Januari 2027', '0:00']);
+  });
+
+  it.each([
+    ['no datetime', { status: 'success' }],
+    ['a datetime that is not a date', { status: 'success', datetime: 'besok' }],
+    ['a datetime that is a number', { status: 'success', datetime: 20261223 }],
+  ])('takes an answer with %s as a failure: the warning stays and the refresh ends', async (_, answer) => {
+    const { client, shown } = await open({ clock: [answer] });
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 2);
+    expect(client.to('GetTimeServer')).toHaveLength(1);
+    expect(shown()[0]).toBe('Informasi');
+  });
+
+  it('sends nothing more once left while a request is out, and a return starts exactly one chain', async () => {
+    let answer!: (o: Outcome) => void;
+    const held = new Promise<Outcome>((resolve) => (answer = resolve));
+    const { page, client, shown } = await open({ clock: [held, { status: 'success', datetime: '2026-12-23 08:00:00' }] });
+    page.ionViewDidLeave();
+    answer({ ok: true, answer: { status: 'success', datetime: '2026-12-23 07:59:50' } });
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);
+    // The late answer still shows its time, but schedules nothing.
+    expect(shown()[1]).toBe('7:59');
+    expect(client.to('GetTimeServer')).toHaveLength(1);
+
+    page.ionViewWillEnter();
+    await flush();
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);
+    expect(client.to('GetTimeServer')).toHaveLength(5);
+    expect(shown()[1]).toBe('8:00');
+  });
+
+  it('a visit left with a refresh scheduled sends nothing after leaving', async () => {
+    const { page, client } = await open();
+    page.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);
+    expect(client.to('GetTimeServer')).toHaveLength(1);
+  });
+
+  it.each([
+    ['denied', 'denied', 1],
+    ['a failing query', new Error('no service'), 1],
+    ['not yet asked', 'prompt', 0],
+  ])('permission %s', async (_, permission, exits) => {
+    const { client, settings, lifecycle } = await open({ permission });
+    expect([settings.opened, lifecycle.exits]).toEqual([exits, exits]);
+    expect(client.to('GetTimeServer')).toHaveLength(1 - exits);
+  });
+});
+
+describe('RekamkehadiranPage recording decision', () => {
+  it('records directly inside the office radius, posting the fix taken after "Ya"', async () => {
+    const { client, dialogs, positioning, tap } = await open({ fixes: [INSIDE, POSTED] });
+    dialogs.taps.push('Ya');
+    await tap();
+    expect(positioning.calls).toEqual([{ highAccuracy: false }, { highAccuracy: false }]);
+    expect(client.to('InsertPerekamanAbsensiMentah')[0].fields).toEqual([
+      ['lat', '-7.250012345678901'],
+      ['long', '112.7500098765432'],
+      ['nip', NIP],
+    ]);
+    expect(alertsOf(dialogs)).toEqual([CONFIRM, { header: 'success', message: 'Presensi berhasil direkam pada 07:05', buttons: ['Oke'] }]);
+    expect(dialogs.shown.filter((d) => d.kind === 'loading').map((d) => d.message)).toEqual(['loading...', 'Loading,...']);
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it('with the bypass flag reaches the confirmation with no fix, even with the radius flag set; the post takes one', async () => {
+    const { client, dialogs, positioning, tap } = await open({ profil: { ...PROFIL, isbypass: 'T' }, fixes: [OUTSIDE] });
+    await tap();
+    expect(alertsOf(dialogs)).toEqual([CONFIRM]);
+    expect(positioning.calls).toHaveLength(0);
+    expect(client.to('InsertPerekamanAbsensiMentah')).toHaveLength(0);
+    dialogs.taps.push('Ya');
+    await tap();
+    expect(positioning.calls).toHaveLength(1);
+    expect(client.to('InsertPerekamanAbsensiMentah')).toHaveLength(1);
+  });
+
+  it.each(['F', 't', undefined])('with a radius flag of %s goes straight to the picture step', async (isradius) => {
+    const { dialogs, positioning, tap } = await open({ profil: { ...PROFIL, isradius } });
+    await tap();
+    expect(positioning.calls).toHaveLength(0);
+    expect(dialogs.shown.filter((d) => d.kind !== 'dismiss')[1]).toEqual(SHEET);
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it('walks the extra locations and stops at the first containing one after the right number of fixes', async () => {
+    const multiradius = [
+      { latitude: '-7.31', longitude: '112.71', radius: 100 },
+      { latitude: '-7.32', longitude: '112.72', radius: 100 },
+      { latitude: '-7.33', longitude: '112.73', radius: '100' },
+    ];
+    const fixes = [OUTSIDE, OUTSIDE, { latitude: -7.32, longitude: 112.72 }, { latitude: -7.33, longitude: 112.73 }];
+    const { client, dialogs, positioning, tap } = await open({ profil: { ...PROFIL, multiradius }, fixes });
+    dialogs.taps.push('Ya');
+    await tap();
+    expect(alertsOf(dialogs)[0]).toEqual(CONFIRM);
+    // Office, first and second extra location, then the post's own fix.
+    expect(positioning.calls).toHaveLength(4);
+    expect(client.to('InsertPerekamanAbsensiMentah')[0].fields.slice(0, 2)).toEqual([['lat', '-7.33'], ['long', '112.73']]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+  ])('with %s of extra locations asks about field duty after one fix', async (_, multiradius) => {
+    const { dialogs, positioning, tap } = await open({ profil: { ...PROFIL, multiradius }, fixes: [OUTSIDE] });
+    await tap();
+    expect(positioning.calls).toHaveLength(1);
+    expect(alertsOf(dialogs)[0]).toEqual(FIELD_DUTY);
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it('non-numeric office coordinates fail the office test and the walk goes on', async () => {
+    const multiradius = [{ latitude: '-7.2', longitude: '112.7', radius: 100 }];
+    const { client, dialogs, positioning, tap } = await open({ profil: { ...PROFIL, latitude: 'kantor', multiradius }, fixes: [OUTSIDE] });
+    dialogs.taps.push('Ya');
+    await tap();
+    expect(positioning.calls).toHaveLength(3);
+    expect(client.to('InsertPerekamanAbsensiMentah')).toHaveLength(1);
+  });
+
+  it.each([
+    [150, '150 Meter'],
+    ['150', '150 Meter'],
+    [1000, '1000 Meter'],
+    [1500, '1,5 Km'],
+    ['2000', '2 Km'],
+  ])('"Tidak" to field duty with a radius of %j says %s and posts nothing', async (radius, distance) => {
+    const { client, dialogs, tap } = await open({ profil: { ...PROFIL, radius }, fixes: [OUTSIDE] });
+    dialogs.taps.push('Tidak');
+    await tap();
+    expect(alertsOf(dialogs)[1]).toEqual({
+      header: 'Maaf',
+      message: `Posisi anda saat ini masih diluar radius yang ditentukan, pastikan anda berada didalam  radius yang sudah ditentukan dengan jarak ${distance} dari Kantor Anda`,
+      buttons: ['Oke'],
+    });
+    expect(client.sent.filter((r) => r.endpoint.startsWith('Insert'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed fix', [new Error('GPS off')]],
+    ['a fix that never comes', ['hang' as const]],
+  ])('after %s in the radius test: indicator down, a clear message, nothing posted', async (_, fixes) => {
+    const { client, dialogs, tap } = await open({ fixes });
+    await tap();
+    await vi.advanceTimersByTimeAsync(FIX_WAIT_MS);
+    expect(alertsOf(dialogs)).toEqual([{ ...NO_FIX, buttons: ['Oke'] }]);
+    expect(dialogs.openLoadings).toBe(0);
+    expect(client.sent.filter((r) => r.endpoint.startsWith('Insert'))).toHaveLength(0);
+  });
+
+  it('a fix that never comes after "Ya": indicator down, a clear message, nothing posted; the button works again', async () => {
+    const { client, dialogs, tap, positioning } = await open({ fixes: [INSIDE, 'hang'] });
+    dialogs.taps.push('Ya');
+    await tap();
+    await vi.advanceTimersByTimeAsync(FIX_WAIT_MS);
+    expect(alertsOf(dialogs)).toEqual([CONFIRM, { ...NO_FIX, buttons: ['Oke'] }]);
+    expect(dialogs.openLoadings).toBe(0);
+    expect(client.to('InsertPerekamanAbsensiMentah')).toHaveLength(0);
+    positioning.fixes = [INSIDE];
+    await tap();
+    expect(alertsOf(dialogs)).toHaveLength(3);
+  });
+});
+
+describe('RekamkehadiranPage verification recording', () => {
+  const FIELD_DUTY_PROFIL = { ...PROFIL, isradius: 'F' };
+
+  it('"Lewati" in a first attempt shows "Tidak ada lampiran" and sends photos as ""', async () => {
+    const { client, dialogs, tap, positioning } = await open({ profil: FIELD_DUTY_PROFIL, fixes: [POSTED] });
+    dialogs.choices.push(undefined);
+    dialogs.taps.push('Lanjutkan', 'Ya');
+    dialogs.reasons.push('Rapat di <kantor> bupati');
+    await tap();
+    expect(alertsOf(dialogs)[0]).toEqual({
+      header: 'Alasan Presensi Mobile',
+      message: `Tidak ada lampiran<br>${REASON_LINE}`,
+      buttons: ['Kembali', 'Lanjutkan'],
+    });
+    expect(positioning.calls).toHaveLength(1);
+    expect(client.to('InsertPerekamanAbsensi')[0].fields).toEqual([
+      ['lat', '-7.250012345678901'],
+      ['long', '112.7500098765432'],
+      ['nip', NIP],
+      ['alasan', 'Rapat di <kantor> bupati'],
+      ['photos', '""'],
+    ]);
+    expect(alertsOf(dialogs)[2]).toEqual({ header: 'success', message: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi', buttons: ['Oke'] });
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it('a picture taken in one attempt is previewed and sent again by a later attempt that skips the picture', async () => {
+    const { client, dialogs, camera, tap } = await open({ profil: FIELD_DUTY_PROFIL });
+    const picture = `data:image/jpeg;base64,${TINY_JPEG_BASE64}`;
+    dialogs.choices.push('Camera', undefined);
+    // First attempt: "Kembali" in the reason dialog; the picture stays held.
+    dialogs.taps.push('Kembali', 'Lanjutkan', 'Ya');
+    await tap();
+    expect(camera.calls).toEqual(['camera']);
+    expect(client.to('InsertPerekamanAbsensi')).toHaveLength(0);
+    await tap();
+    const reasons = alertsOf(dialogs).filter((a) => a.header === 'Alasan Presensi Mobile');
+    expect(reasons[1].message).toBe(`<img class="presensi-lampiran" src="${picture}"><br>${REASON_LINE}`);
+    expect(client.to('InsertPerekamanAbsensi')[0].fields[4]).toEqual(['photos', JSON.stringify(picture)]);
+  });
+
+  it('a picture from the library is taken from the photos; a cancelled one ends the attempt silently', async () => {
+    const { client, dialogs, camera, tap } = await open({ profil: FIELD_DUTY_PROFIL });
+    camera.results = [new Error('cancelled')];
+    dialogs.choices.push('Gallery');
+    await tap();
+    expect(camera.calls).toEqual(['photos']);
+    expect(alertsOf(dialogs)).toEqual([]);
+    expect(client.sent.filter((r) => r.endpoint.startsWith('Insert'))).toHaveLength(0);
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it('"Ya" to field duty leads to the picture step and on to the verification post', async () => {
+    const { client, dialogs, tap } = await open({ fixes: [OUTSIDE] });
+    dialogs.choices.push(undefined);
+    dialogs.taps.push('Ya', 'Lanjutkan', 'Ya');
+    dialogs.reasons.push('Dinas luar');
+    await tap();
+    expect(client.to('InsertPerekamanAbsensi')[0].fields.slice(2, 5)).toEqual([['nip', NIP], ['alasan', 'Dinas luar'], ['photos', '""']]);
+  });
+
+  it('"Tidak" to the confirmation posts nothing and takes no fix', async () => {
+    const { client, dialogs, tap, positioning } = await open({ profil: FIELD_DUTY_PROFIL });
+    dialogs.choices.push(undefined);
+    dialogs.taps.push('Lanjutkan', 'Tidak');
+    await tap();
+    expect(positioning.calls).toHaveLength(0);
+    expect(client.to('InsertPerekamanAbsensi')).toHaveLength(0);
+  });
+});
+
+describe('RekamkehadiranPage answers', () => {
+  it.each([
+    ['a refusal, shown as received', { status: 'gagal', pesan: 'Perangkat <b>belum</b> terdaftar' }, 'gagal', 'Perangkat <b>belum</b> terdaftar'],
+    ['members of the wrong kind', { status: { a: 1 }, pesan: null }, '', ''],
+    ['an HTTP failure', { ok: false, status: 500 }, 'Maaf!', 'Sedang ada perbaikan'],
+    ['no connection', { ok: false, status: 0 }, 'Maaf!', 'Sedang ada perbaikan'],
+  ])('%s', async (_, answer, header, message) => {
+    const { client, dialogs, tap } = await open();
+    client.answers.set('InsertPerekamanAbsensiMentah', []);
+    client.answer('InsertPerekamanAbsensiMentah', answer);
+    dialogs.taps.push('Ya');
+    await tap();
+    // Plain messages are escaped by the dialog service itself.
+    expect(alertsOf(dialogs)[1]).toEqual({ header, message, buttons: ['Oke'] });
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
+  it.each([
+    ['no stored profile', null],
+    ['a profile without a bound device', { ...PROFIL, isradius: 'F', imei: null }],
+  ])('with %s the screen does not break and sends nip as the empty text', async (_, profil) => {
+    const { client, dialogs, tap } = await open({ profil });
+    dialogs.choices.push(undefined);
+    dialogs.taps.push('Lanjutkan', 'Ya');
+    await tap();
+    const sent = client.sent.find((r) => r.endpoint.startsWith('Insert'))!;
+    expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', '']);
+  });
+});
+
+describe('serverTimeOf and outOfRadiusMessage', () => {
+  it('reads the service time as the wall-clock time it names', () => {
+    const time = serverTimeOf('2026-12-23 07:05:09')!;
+    expect([time.getFullYear(), time.getMonth(), time.getDate(), time.getHours(), time.getMinutes()]).toEqual([2026, 11, 23, 7, 5]);
+    expect(serverTimeOf('')).toBeNull();
+  });
+
+  it('never writes "NaN" or "null" for a radius it cannot read', () => {
+    expect(outOfRadiusMessage(null, 'id-ID')).toContain('dengan jarak  Meter dari');
+  });
+});
