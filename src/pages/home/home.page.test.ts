@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { HomePage, REFRESH_MS } from './home.page';
+import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
+import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
+import { Dialogs } from '../../app/core/dialogs';
+import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { Navigation } from '../../app/navigation';
+import { SideMenu } from '../../app/side-menu';
+import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { Positioning } from '../../platform/positioning';
+import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
+import { MyjsonModel } from '../../modal/myjson.model';
+
+const NIP = '198501012010011001';
+const PROFIL = {
+  nip: NIP, imei: 'demo-device-budi', isradius: 'T', latitude: '-7.250000', longitude: '112.750000', radius: 150,
+  multiradius: [{ latitude: '-7.26', longitude: '112.76', radius: 100 }, { latitude: '-7.27', longitude: '112.77', radius: 200 }],
+};
+const INSIDE = { latitude: -7.2505, longitude: 112.75 };
+const OUTSIDE = { latitude: -7.2, longitude: 112.7 };
+const TILES = ['Presensi Online', 'Data Presensi', 'Laporan Presensi Harian', 'Rekap Presensi', 'Pengajuan Cuti', 'Laporan Kehadiran Akumulasi'];
+
+interface Setup {
+  profil?: Record<string, unknown> | null;
+  fixes?: FakeFix[];
+  role?: Parameters<FakeWebServiceClient['answer']>[1];
+  refresh?: Array<Outcome | Promise<Outcome> | Record<string, unknown>>;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal' }, refresh }: Setup = {}) {
+  const client = new FakeWebServiceClient()
+    .answer('GetCekRoleAdmin', role)
+    .answer('GetPegawaiLogin', ...(refresh ?? [{ status: 'success', data: profil ?? {} }]));
+  const dialogs = new FakeDialogs();
+  const store = new FakeKeyValueStore();
+  const positioning = new FakePositioning();
+  positioning.fixes = fixes;
+  const pushed: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      { provide: WebServiceClient, useValue: client },
+      { provide: Dialogs, useValue: dialogs },
+      { provide: KeyValueStore, useValue: store },
+      { provide: Positioning, useValue: positioning },
+      { provide: Navigation, useValue: { push: async (screen: string) => void pushed.push(screen) } },
+      { provide: SideMenu, useValue: { setSwipe: async () => undefined } },
+    ],
+  });
+  const myjson = TestBed.inject(MyjsonModel);
+  if (profil) store.values.set('profil', myjson.stringify(profil));
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.autoDetectChanges();
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  await flush();
+  const el = fixture.nativeElement as HTMLElement;
+  const view = () => {
+    fixture.detectChanges();
+    return {
+      tiles: [...el.querySelectorAll('.home-tile')].map((t) => t.textContent?.trim()),
+      indicator: [...el.querySelectorAll('.home-radius img, .home-radius-text')].map((n) =>
+        n instanceof HTMLImageElement ? n.getAttribute('src') : n.textContent?.trim(),
+      ),
+    };
+  };
+  const storedProfil = () => myjson.jparse(store.values.get('profil') ?? '');
+  return { page, client, dialogs, store, positioning, pushed, el, view, storedProfil };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('HomePage tiles and role', () => {
+  it('shows the tiles in order and opens the screen of each', async () => {
+    const { view, el, pushed, client, store } = await open();
+    expect(view().tiles).toEqual(TILES);
+    (el.querySelectorAll('.home-tile') as NodeListOf<HTMLButtonElement>).forEach((t) => t.click());
+    expect(pushed).toEqual(['RekamkehadiranPage', 'LogperekamanPage', 'LappersensiPage', 'LaporanPage', 'PengajuancutiPage', 'AkumulasiPage']);
+    expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP]] }]);
+    expect(store.values.get('stsadm')).toBe('false');
+  });
+
+  it('an administrator gets the administrator tile and "true" under stsadm', async () => {
+    const { view, el, pushed, store } = await open({ role: { status: 'success' } });
+    expect(view().tiles).toEqual([...TILES, 'Verifikasi Pengajuan IMEI']);
+    (el.querySelectorAll('.home-tile')[6] as HTMLButtonElement).click();
+    expect(pushed).toEqual(['DatapengajuanimeiPage']);
+    expect(store.values.get('stsadm')).toBe('true');
+  });
+
+  it.each([
+    ['another status', { status: 'Success' }],
+    ['a failed exchange', { ok: false, status: 500 }],
+  ])('%s is no administrator, without a message', async (_, role) => {
+    const { view, store, dialogs } = await open({ role });
+    expect(view().tiles).toEqual(TILES);
+    expect(store.values.get('stsadm')).toBe('false');
+    expect(dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('HomePage radius indicator', () => {
+  it.each([
+    ['inside the office radius', [INSIDE], ['assets/img/tick.svg', 'Dalam Radius'], 1],
+    ['at the second extra location', [OUTSIDE, OUTSIDE, { latitude: -7.27, longitude: 112.77 }], ['assets/img/tick.svg', 'Dalam Radius'], 3],
+    ['outside every place', [OUTSIDE], ['assets/img/cross.svg', 'Diluar Radius'], 3],
+  ])('%s', async (_, fixes, indicator, fixCount) => {
+    const { view, positioning } = await open({ fixes });
+    expect(view().indicator).toEqual(indicator);
+    expect(positioning.calls).toEqual(Array(fixCount).fill({ highAccuracy: true }));
+  });
+
+  it('a record without isradius gets the test; "F" shows nothing after the first fix and stops the cycle', async () => {
+    const { isradius: _, ...withoutFlag } = PROFIL;
+    expect((await open({ profil: withoutFlag })).view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
+    TestBed.resetTestingModule();
+    const { view, positioning, client } = await open({ profil: { ...PROFIL, isradius: 'F' } });
+    expect(view().indicator).toEqual([]);
+    expect(positioning.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(1);
+  });
+
+  it('tests the office of the latest refreshed record but the extra locations read at creation', async () => {
+    const moved = { ...PROFIL, latitude: '-7.2', longitude: '112.7', multiradius: [] };
+    const { view, positioning } = await open({ fixes: [OUTSIDE, OUTSIDE, { latitude: -7.26, longitude: 112.76 }], refresh: [{ status: 'success', data: moved }] });
+    // The refreshed office contains the first fix.
+    expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
+    expect(positioning.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed fix', [new Error('GPS off')]],
+    ['a fix that never comes', ['hang' as const]],
+  ])('%s keeps the loading image, shows nothing and ends the cycle', async (_, fixes) => {
+    const { view, dialogs, client } = await open({ fixes });
+    await vi.advanceTimersByTimeAsync(FIX_WAIT_MS + REFRESH_MS * 2);
+    expect(view().indicator).toEqual(['assets/img/loading.svg']);
+    expect(dialogs.alerts).toEqual([]);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(1);
+  });
+});
+
+describe('HomePage refresh cycle', () => {
+  it('refreshes the stored record 10 000 ms after each radius test, and stops once left', async () => {
+    const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso', unread: { kept: true } };
+    const { page, client, storedProfil } = await open({ refresh: [{ status: 'success', data: fresh }] });
+    expect(client.to('GetPegawaiLogin')[0].fields).toEqual([['nip', NIP]]);
+    expect(storedProfil()).toEqual(fresh);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS - 1);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(2);
+    page.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(2);
+  });
+
+  it('keeps exactly one cycle when left and entered again while a refresh is in flight', async () => {
+    let answer!: (o: Outcome) => void;
+    const held = new Promise<Outcome>((resolve) => (answer = resolve));
+    const ok = { status: 'success', data: PROFIL };
+    const { page, client, positioning } = await open({ refresh: [held, ok] });
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    await flush();
+    answer({ ok: true, answer: ok });
+    await flush();
+    const before = positioning.calls.length;
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 5);
+    // One refresh and one fix per period: the old visit's answer started nothing.
+    expect(client.to('GetPegawaiLogin')).toHaveLength(2 + 5);
+    expect(positioning.calls.length - before).toBe(5);
+  });
+
+  it.each([
+    ['another status', { status: 'gagal', data: { nip: 'x' } }],
+    ['"success" with data that is not a record', { status: 'success', data: 'data kosong' }],
+    ['"success" with a list as data', { status: 'success', data: [PROFIL] }],
+  ])('%s: the stored record stays, no test runs, the cycle ends', async (_, answer) => {
+    const { client, positioning, storedProfil, view } = await open({ refresh: [answer] });
+    expect(storedProfil()).toEqual(PROFIL);
+    expect(positioning.calls).toHaveLength(0);
+    expect(view().indicator).toEqual(['assets/img/loading.svg']);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 2);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(1);
+  });
+
+  it('an HTTP failure shows the status table message, then tests the held record and goes on', async () => {
+    const { client, dialogs, view } = await open({ refresh: [{ ok: false, status: 0 }] });
+    expect(dialogs.alerts).toEqual([
+      { header: 'Informasi', message: 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', buttons: ['Oke'] },
+    ]);
+    expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(2);
+  });
+
+  it('a return shows the last indicator at once and starts a new cycle', async () => {
+    const { page, view, client } = await open({ fixes: [OUTSIDE] });
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    expect(view().indicator).toEqual(['assets/img/cross.svg', 'Diluar Radius']);
+    await flush();
+    expect(client.to('GetPegawaiLogin')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no stored profile', null],
+    ['a profile without a bound device', { ...PROFIL, imei: null }],
+  ])('with %s it sends nip as the empty text and does not break', async (_, profil) => {
+    const { client, view } = await open({ profil, refresh: [{ status: 'gagal' }] });
+    expect(client.to('GetCekRoleAdmin')[0].fields).toEqual([['nip', '']]);
+    expect(client.to('GetPegawaiLogin')[0].fields).toEqual([['nip', '']]);
+    expect(view().tiles).toEqual(TILES);
+  });
+});
