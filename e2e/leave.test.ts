@@ -37,13 +37,37 @@ function calendar(page: Page, panel: string) {
   return page.locator(`ion-modal.${panel}.show-modal ion-datetime`);
 }
 
+/** A day of March 2026, once the calendar shows that month (it settles on it after opening). */
 function day(calendarLocator: ReturnType<typeof calendar>, n: number) {
-  return calendarLocator.locator(`.calendar-month:not([aria-hidden="true"]) button.calendar-day[data-day="${n}"]:not(.calendar-day-padding)`).first();
+  return calendarLocator.locator(`button.calendar-day[data-year="2026"][data-month="3"][data-day="${n}"]:not(.calendar-day-padding)`).first();
+}
+
+async function settled(calendarLocator: ReturnType<typeof calendar>) {
+  await expect(calendarLocator.locator('.calendar-month-year')).toContainText(/Maret 2026/i);
+  return calendarLocator;
+}
+
+/**
+ * Taps a day once its month has scrolled into place. A pointer click lets Playwright
+ * scroll the month strip first, and its snap can land on the next month under the pointer.
+ */
+async function tapDay(calendarLocator: ReturnType<typeof calendar>, n: number) {
+  const button = day(await settled(calendarLocator), n);
+  await expect
+    .poll(() =>
+      button.evaluate((el) => {
+        const strip = el.closest('.calendar-body')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return r.left >= strip.left && r.right <= strip.right;
+      }),
+    )
+    .toBe(true);
+  await button.dispatchEvent('click');
 }
 
 async function pickLeaveDay(page: Page, field: 'field-tanggalawal' | 'field-tanggalakhir', n: number) {
   await page.locator(`app-date-field.${field} button.date-field`).click();
-  await day(calendar(page, 'date-field-panel'), n).click();
+  await tapDay(calendar(page, 'date-field-panel'), n);
   await expect(page.locator('ion-modal.date-field-panel.show-modal')).toHaveCount(0);
 }
 
@@ -72,7 +96,7 @@ async function searchReport(app: AppHandle, n: number) {
   const page = app.activePage('page-laporancuti');
   await expect(page.locator('ion-title')).toHaveText('Laporan Pengajuan Cuti');
   await page.locator('ion-item.field-tanggal').click();
-  await day(calendar(app.page, 'tanggal-panel'), n).click();
+  await tapDay(calendar(app.page, 'tanggal-panel'), n);
   await expect(app.page.locator('ion-modal.tanggal-panel.show-modal')).toHaveCount(0);
   await expect(page.locator('ion-item.field-tanggal input')).toHaveValue(`${String(n).padStart(2, '0')}-03-2026`);
   await page.getByRole('button', { name: 'Cari' }).click();
@@ -91,7 +115,7 @@ test.describe('leave', () => {
 
     // The day before opening is the earliest day offered.
     await page.locator('app-date-field.field-tanggalawal button.date-field').click();
-    const panel = calendar(app.page, 'date-field-panel');
+    const panel = await settled(calendar(app.page, 'date-field-panel'));
     await expect(day(panel, 19)).toBeEnabled();
     await expect(day(panel, 18)).toBeDisabled();
     await app.page.locator('ion-modal.date-field-panel.show-modal .date-field-close').click();
@@ -121,7 +145,8 @@ test.describe('leave', () => {
 
     // A day outside the leave finds nothing, and the rows stay.
     await report.locator('ion-item.field-tanggal').click();
-    await day(calendar(app.page, 'tanggal-panel'), 27).click();
+    await tapDay(calendar(app.page, 'tanggal-panel'), 27);
+    await expect(report.locator('ion-item.field-tanggal input')).toHaveValue('27-03-2026');
     await report.getByRole('button', { name: 'Cari' }).click();
     await expectAlert(app.page, { header: 'Maaf!', message: 'Data tidak ditemukan', buttons: ['Oke'] });
     await tapAlert(app.page, 'Oke');
