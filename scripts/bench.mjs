@@ -25,9 +25,17 @@ const results = { date: new Date().toISOString() };
 
 fs.mkdirSync(OUT, { recursive: true });
 ensureDependencies(ROOT);
-const server = await startServer(WWW, { '/static-login.html': path.join(ROOT, 'bench', 'static-login.html') });
+const PORT_FILE = path.join(OUT, 'www-port.txt');
+const reuse = args.includes('--no-build');
+// A kept build calls the port it was made for, so the server takes that port again.
+const port = reuse && fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : 0;
+const server = await startServer(WWW, { '/static-login.html': path.join(ROOT, 'bench', 'static-login.html') }, port).catch((error) => {
+  console.error(`The bench's server could not listen on port ${port} (${error.message}); run without --no-build.`);
+  process.exit(1);
+});
 try {
-  if (!args.includes('--no-build')) {
+  if (!reuse) {
+    fs.writeFileSync(PORT_FILE, String(server.port));
     // The production build, calling the bench's server for the sign-in screen's start-up requests.
     mustRun(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs'), '--output-path', WWW], {
       env: { ...process.env, LUMORA_API_BASE_URL: `${server.origin}/GetData` },
@@ -80,7 +88,7 @@ try {
     if (!args.includes('--no-lighthouse')) {
       console.log('\n== Lighthouse 12, mobile, sign-in screen');
       try {
-        const lh = lighthouse(appUrl, chromiumPath, OUT);
+        const lh = await lighthouse(appUrl, chromiumPath, OUT);
         results.lighthouse = lh;
         for (const [id, score] of Object.entries(lh.scores)) {
           console.log(`  ${pad(id, 15)} ${pad(score, 4)} (target ${TARGETS[id]}) ${score >= TARGETS[id] ? 'met' : 'NOT met'}`);

@@ -1,0 +1,73 @@
+// One loopback server for both pages of the load comparison: the built app and
+// the static page, both gzip-compressed, plus a stand-in for the two answers the
+// sign-in screen asks for at start-up, so no load depends on another service.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.webmanifest']);
+
+/** Starts the server on a loopback port (0: a free one); `extra` maps a path to a file outside `www`. */
+export async function startServer(www, extra = {}, port = 0) {
+  let root = path.resolve(www);
+  const cache = new Map();
+  function load(file) {
+    if (!cache.has(file)) {
+      const raw = fs.readFileSync(file);
+      const ext = path.extname(file);
+      cache.set(file, { raw, gzip: COMPRESSIBLE.has(ext) ? zlib.gzipSync(raw, { level: 9 }) : null, type: TYPES[ext] ?? 'application/octet-stream' });
+    }
+    return cache.get(file);
+  }
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'POST') {
+      req.resume();
+      // The version check says "no update needed"; a profile lookup finds nobody.
+      const body = url.pathname.startsWith('/api/') ? { status: 'success', global: 'F' } : { status: 'success', data: 'data kosong' };
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      res.end(JSON.stringify(body));
+      return;
+    }
+    let file = extra[url.pathname] ?? path.join(root, path.normalize(decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root) && !(url.pathname in extra)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const entry = load(file);
+    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'content-type': entry.type,
+      'cache-control': 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    });
+    res.end(gzip ? entry.gzip : entry.raw);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    port: server.address().port,
+    /** Serves another folder from now on (the build lands after the server is up). */
+    setRoot: (dir) => {
+      root = path.resolve(dir);
+      cache.clear();
+    },
+    close: () => new Promise((resolve) => server.close(resolve)) };
+}
