@@ -4,14 +4,9 @@ import { DEMO_PAIR } from './support/service';
 
 const BUDI = '198501012010011001';
 
-/** The side menu, opened from the dashboard's menu button (or directly while the dashboard has none). */
+/** An entry of the side menu, opened by the dashboard's menu button. */
 async function fromMenu(app: AppHandle, entry: string) {
-  const menuButton = app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button');
-  if (await menuButton.count()) await app.openMenu();
-  else {
-    await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-    await expect(app.page.locator('ion-menu.show-menu')).toBeVisible();
-  }
+  await app.openMenu();
   await app.menuEntry(entry);
 }
 

@@ -15,21 +15,16 @@ async function signIn(app: AppHandle, service: ServiceHandle, fakes: { pictures?
   await app.open({ signedInAs: BUDI, fakes });
 }
 
-/** The dashboard's tile when the dashboard offers it; otherwise the screen is pushed as the tile would. */
-async function fromHome(app: AppHandle, tile: string, screen: string) {
-  const button = app.activePage('page-home').getByText(tile, { exact: true });
-  if (await button.count()) await button.first().click();
-  else await app.push(screen);
+/** Taps a tile of the home dashboard (the administrator tile shows once the role check has answered). */
+async function fromHome(app: AppHandle, tile: string) {
+  const button = app.activePage('page-home').getByRole('button', { name: tile, exact: true });
+  await expect(button).toBeVisible();
+  await button.click();
 }
 
-/** The side menu, opened from the dashboard's menu button (or directly while the dashboard has none). */
+/** An entry of the side menu, opened by the dashboard's menu button. */
 async function fromMenu(app: AppHandle, entry: string) {
-  const menuButton = app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button');
-  if (await menuButton.count()) await app.openMenu();
-  else {
-    await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-    await expect(app.page.locator('ion-menu.show-menu')).toBeVisible();
-  }
+  await app.openMenu();
   await app.menuEntry(entry);
 }
 
@@ -107,7 +102,7 @@ test.describe('leave', () => {
   test('an employee files a leave request without a picture and finds it in the leave report', async ({ app, service }) => {
     await signIn(app, service);
     const profil = await service.profil(BUDI);
-    await fromHome(app, 'Pengajuan Cuti', 'PengajuancutiPage');
+    await fromHome(app, 'Pengajuan Cuti');
     const page = app.activePage('page-pengajuancuti');
     await expect(page.locator('ion-title')).toHaveText('Pengajuan Cuti');
     await expect(page.locator('ion-input').nth(0).locator('input')).toHaveValue(String(profil['unit_kerja']));
@@ -155,7 +150,7 @@ test.describe('leave', () => {
 
   test('an employee files a leave request with a picture; the report shows the attachment as text', async ({ app, service }) => {
     await signIn(app, service, { pictures: [PICTURE] });
-    await fromHome(app, 'Pengajuan Cuti', 'PengajuancutiPage');
+    await fromHome(app, 'Pengajuan Cuti');
     const page = app.activePage('page-pengajuancuti');
     await page.getByRole('button', { name: 'Upload Lampiran' }).click();
     const sheet = app.page.locator('ion-action-sheet');
@@ -183,7 +178,7 @@ test.describe('leave', () => {
 
   test('an empty form and a first day after the last day are refused before anything is sent', async ({ app, service }) => {
     await signIn(app, service);
-    await fromHome(app, 'Pengajuan Cuti', 'PengajuancutiPage');
+    await fromHome(app, 'Pengajuan Cuti');
     const page = app.activePage('page-pengajuancuti');
     await expect(page.locator('ion-select.select-jeniscuti ion-select-option')).toHaveCount(5);
     await page.getByRole('button', { name: 'Simpan' }).click();

@@ -9,11 +9,11 @@ const FAJAR = '199309092018091009';
 const BUDI = '198501012010011001';
 const PAIR: Array<[string, string]> = [['user', DEMO_PAIR.user], ['key', DEMO_PAIR.key]];
 
-/** The dashboard's administrator tile when the dashboard offers it; otherwise the screen is pushed as the tile would. */
-async function fromHome(app: AppHandle, tile: string, screen: string) {
-  const button = app.activePage('page-home').getByText(tile, { exact: true });
-  if (await button.count()) await button.first().click();
-  else await app.push(screen);
+/** Taps a tile of the home dashboard (the administrator tile shows once the role check has answered). */
+async function fromHome(app: AppHandle, tile: string) {
+  const button = app.activePage('page-home').getByRole('button', { name: tile, exact: true });
+  await expect(button).toBeVisible();
+  await button.click();
 }
 
 /** Slides an entry open with a drag from right to left, as a finger would. */
@@ -52,7 +52,7 @@ test.describe('device-change verification', () => {
     expect(filed['status']).toBe('success');
 
     await app.open({ signedInAs: HENDRA, store: { stsadm: 'true' } });
-    await fromHome(app, 'Verifikasi Pengajuan IMEI', 'DatapengajuanimeiPage');
+    await fromHome(app, 'Verifikasi Pengajuan IMEI');
     const page = app.activePage('page-datapengajuanimei');
     await expect(page.locator('ion-title')).toHaveText('Verifikasi Pengajuan IMEI');
     const entries = page.locator('ion-item-sliding');
@@ -84,7 +84,7 @@ test.describe('device-change verification', () => {
     await expect(entries).toHaveCount(2);
     await page.locator('ion-back-button').click();
     await expect(app.page.locator('ion-nav > page-datapengajuanimei')).toHaveCount(0);
-    await fromHome(app, 'Verifikasi Pengajuan IMEI', 'DatapengajuanimeiPage');
+    await fromHome(app, 'Verifikasi Pengajuan IMEI');
     await expect.poll(async () => (await service.requests('GetDataPengajuanGantiImei')).length).toBe(2);
     await expect(app.activePage('page-datapengajuanimei').locator('ion-item-sliding')).toHaveCount(0);
     expect((await service.profil(BUDI))['imei']).toBe('demo-device-budi');
@@ -107,7 +107,7 @@ test.describe('device-change verification', () => {
 
   test('a failed verification shows its dialog and the entry stays', async ({ app, service }) => {
     await app.open({ signedInAs: HENDRA, store: { stsadm: 'true' } });
-    await fromHome(app, 'Verifikasi Pengajuan IMEI', 'DatapengajuanimeiPage');
+    await fromHome(app, 'Verifikasi Pengajuan IMEI');
     const entries = app.activePage('page-datapengajuanimei').locator('ion-item-sliding');
     await expect(entries).toHaveCount(1);
     await service.force({ endpoint: 'VerifikasiPengajuanGantiImei', json: { status: 'gagal', data: '' } });
