@@ -18,6 +18,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, close } from 'ionicons/icons';
 import { isRecord, serviceText } from '../../core/service-text';
@@ -34,6 +36,26 @@ interface SelectOption {
 
 /** Row height of the list, in px: the virtual list places rows by it. */
 const ROW = 48;
+
+/**
+ * The panel comes in with a short fade and rise instead of the platform's slide,
+ * which takes most of a third of a second: choosing from a long list should feel instant.
+ */
+function panelEnter(modal: HTMLElement): Animation {
+  const root = modal.shadowRoot ?? modal;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .fromTo('opacity', '0.01', '1')
+    .fromTo('transform', 'translateY(24px)', 'translateY(0)');
+  return createAnimation().addElement(modal).easing('ease-out').duration(120).addAnimation([backdrop, wrapper]);
+}
+
+function panelLeave(modal: HTMLElement): Animation {
+  return panelEnter(modal).direction('reverse');
+}
 
 /**
  * A select over a long list of records (thousands of employees): a field that
@@ -71,7 +93,7 @@ const ROW = 48;
       <span class="select-text">{{ shownText() }}</span>
       <ion-icon name="caret-down-outline" aria-hidden="true"></ion-icon>
     </button>
-    <ion-modal class="select-panel" [isOpen]="open()" (didPresent)="presented()" (didDismiss)="hide()">
+    <ion-modal class="select-panel" [isOpen]="open()" [enterAnimation]="enter" [leaveAnimation]="leave" (didPresent)="presented()" (didDismiss)="hide()">
       <ng-template>
         <ion-header>
           <ion-toolbar color="primary">
@@ -158,6 +180,8 @@ export class SearchableSelectComponent implements ControlValueAccessor {
   readonly changed = output<SelectRecord>();
 
   protected readonly row = ROW;
+  protected readonly enter = panelEnter;
+  protected readonly leave = panelLeave;
   protected readonly chosen = signal<SelectRecord | null>(null);
   protected readonly open = signal(false);
   protected readonly query = signal('');
