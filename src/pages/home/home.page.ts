@@ -28,22 +28,24 @@ export const REFRESH_MS = 10_000;
 /** The visit of a cycle has ended: the cycle stops at its next step. */
 class VisitEnded extends Error {}
 
+type TileOperation = 'rekamkehadiran' | 'logperekaman' | 'lappersensi' | 'laporan' | 'pengajuancuti' | 'akumulasi' | 'pengajuanimei';
+
 interface Tile {
   label: string;
   icon: string;
-  opens: ScreenName;
+  operation: TileOperation;
 }
 
 const TILES: readonly Tile[] = [
-  { label: 'Presensi Online', icon: 'finger-print-outline', opens: 'RekamkehadiranPage' },
-  { label: 'Data Presensi', icon: 'calendar-outline', opens: 'LogperekamanPage' },
-  { label: 'Laporan Presensi Harian', icon: 'document-text-outline', opens: 'LappersensiPage' },
-  { label: 'Rekap Presensi', icon: 'stats-chart-outline', opens: 'LaporanPage' },
-  { label: 'Pengajuan Cuti', icon: 'airplane-outline', opens: 'PengajuancutiPage' },
-  { label: 'Laporan Kehadiran Akumulasi', icon: 'layers-outline', opens: 'AkumulasiPage' },
+  { label: 'Presensi Online', icon: 'finger-print-outline', operation: 'rekamkehadiran' },
+  { label: 'Data Presensi', icon: 'calendar-outline', operation: 'logperekaman' },
+  { label: 'Laporan Presensi Harian', icon: 'document-text-outline', operation: 'lappersensi' },
+  { label: 'Rekap Presensi', icon: 'stats-chart-outline', operation: 'laporan' },
+  { label: 'Pengajuan Cuti', icon: 'airplane-outline', operation: 'pengajuancuti' },
+  { label: 'Laporan Kehadiran Akumulasi', icon: 'layers-outline', operation: 'akumulasi' },
 ];
 
-const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', opens: 'DatapengajuanimeiPage' };
+const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', operation: 'pengajuanimei' };
 
 /** The home dashboard: the tiles, the administrator tile, and whether the phone is inside a permitted radius now. */
 @Component({
@@ -164,8 +166,40 @@ export class HomePage implements OnInit, OnDestroy {
     this.settle(visit, match ? 'in' : 'out');
   }
 
+  rekamkehadiran(): Promise<void> {
+    return this.push('RekamkehadiranPage');
+  }
+
+  logperekaman(): Promise<void> {
+    return this.push('LogperekamanPage');
+  }
+
+  lappersensi(): Promise<void> {
+    return this.push('LappersensiPage');
+  }
+
+  laporan(): Promise<void> {
+    return this.push('LaporanPage');
+  }
+
+  pengajuancuti(): Promise<void> {
+    return this.push('PengajuancutiPage');
+  }
+
+  akumulasi(): Promise<void> {
+    return this.push('AkumulasiPage');
+  }
+
+  pengajuanimei(): Promise<void> {
+    return this.push('DatapengajuanimeiPage');
+  }
+
   protected open(tile: Tile): void {
-    void this.navigation.push(tile.opens);
+    void this[tile.operation]();
+  }
+
+  private push(screen: ScreenName): Promise<void> {
+    return this.navigation.push(screen);
   }
 
   /** Shows the result and, while this visit lasts, schedules the next refresh. */

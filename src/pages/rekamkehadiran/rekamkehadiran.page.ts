@@ -125,7 +125,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     }
   }
 
-  protected presensi(): void {
+  presensi(): void {
     void this.presensicek();
   }
 
