@@ -1,11 +1,38 @@
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localeId from '@angular/common/locales/id';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 
 registerLocaleData(localeId, 'id-ID');
+
+const IONIC_CONFIG: IonicConfig = {
+  mode: 'md',
+  swipeBackEnabled: false,
+  // Dialog messages carry bold labels; values in them are escaped (core/markup.ts)
+  // and Ionic's sanitizer stays on behind that.
+  innerHTMLTemplatesEnabled: true,
+};
+
+/**
+ * What Ionic's own provider sets up, less the modal and popover controllers and
+ * the router's input binding, which no screen uses: they pulled the router, both
+ * overlays and their animations into the first load.
+ */
+function provideIonic() {
+  return [
+    { provide: ConfigToken, useValue: IONIC_CONFIG },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      // Custom-elements build: no hydration step hides unhydrated elements.
+      document.documentElement.classList.add('ion-ce');
+      initialize(IONIC_CONFIG);
+    }),
+  ];
+}
 
 /**
  * The app's declaration: one shared instance of every service (the models and
@@ -16,13 +43,7 @@ registerLocaleData(localeId, 'id-ID');
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
-      mode: 'md',
-      swipeBackEnabled: false,
-      // Dialog messages carry bold labels; values in them are escaped (core/markup.ts)
-      // and Ionic's sanitizer stays on behind that.
-      innerHTMLTemplatesEnabled: true,
-    }),
+    ...provideIonic(),
     provideHttpClient(),
     { provide: LOCALE_ID, useValue: 'id-ID' },
     ...PLATFORM_PROVIDERS,

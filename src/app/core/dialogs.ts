@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Markup, escapeHtml } from './markup';
 
 export interface DialogInput {
@@ -34,15 +34,22 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+  // Each overlay is loaded when first shown: none is needed to draw the first screen.
+  private readonly alerts = this.lazy<AlertController>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadings = this.lazy<LoadingController>(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly sheets = this.lazy<ActionSheetController>(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+
+  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let controller: Promise<T> | undefined;
+    return () => (controller ??= load().then((type) => this.injector.get(type)));
+  }
 
   /** Shows a modal dialog and resolves, once it has closed, with the button tapped. */
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message === undefined ? undefined
       : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: options.header,
       message,
       backdropDismiss: false,
@@ -64,7 +71,7 @@ export class Dialogs {
 
   /** A choice sheet; resolves with the chosen text, or undefined when it was cancelled. */
   async sheet(header: string, choices: string[], cancel: string): Promise<string | undefined> {
-    const sheet = await this.sheets.create({
+    const sheet = await (await this.sheets()).create({
       header,
       buttons: [...choices.map((text) => ({ text, role: text })), { text: cancel, role: 'cancel' }],
     });
@@ -75,7 +82,7 @@ export class Dialogs {
 
   /** Shows the loading indicator; dismissing is safe at any time, once or more. */
   async loading(message: string): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message: escapeHtml(message) });
+    const loading = await (await this.loadings()).create({ message: escapeHtml(message) });
     const presented = loading.present();
     let dismissed = false;
     return {
