@@ -50,13 +50,16 @@ export class MyApp {
   /** The employee shown in the menu's header; filled at most once a launch. */
   protected readonly profil = signal<DataProfil | null>(null);
   protected readonly text = serviceText;
+  /** Set once the root screen is shown; the side menu is built from then on. */
+  protected readonly menuWanted = signal(false);
+  protected readonly swipe = this.sideMenu.swipe;
 
   constructor() {
     addIcons({ camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline });
     void this.credential.write((t) => this.encrip(t));
     afterNextRender(() => {
       this.navigation.attach(this.nav().nativeElement as HTMLElement);
-      void this.navigation.setRoot(this.rootPage);
+      void this.navigation.setRoot(this.rootPage).finally(() => this.menuWanted.set(true));
     });
     void this.session();
   }

@@ -1,13 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 /** The side menu of the shell, for the screens that lock or close it. */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private readonly menu = inject(MenuController);
+  /** The swipe last asked for: the menu is created after the first screen and takes it on then. */
+  readonly swipe = signal(true);
 
   /** The swipe from the edge; off on the sign-in and version screens. */
   async setSwipe(enabled: boolean): Promise<void> {
+    this.swipe.set(enabled);
     await this.menu.swipeGesture(enabled, 'main');
   }
 
