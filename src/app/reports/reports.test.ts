@@ -124,6 +124,13 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', '199002022015022002']);
   });
 
+  it('makes every row of the form a list item, so the form reads as a list', async () => {
+    const { el } = await open(screen.page, client(), seededStore({ admin: 'true' }));
+    const rows = [...el.querySelectorAll('form ion-list > *')];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => row.tagName !== 'ION-ITEM' && row.getAttribute('role') !== 'listitem').map((row) => row.tagName)).toEqual([]);
+  });
+
   it('sends nip as the empty text without an own NIP', async () => {
     const fake = client();
     const { report } = await open(screen.page, fake, seededStore({ imei: null }));

@@ -53,6 +53,8 @@ describe('AkumulasiPage', () => {
       ['Status', '', 'success'],
     ]);
     expect(el.querySelector('.mark-aman ion-icon')!.getAttribute('name')).toBe('checkmark');
+    // A mark without text: named for screen readers as an image.
+    expect(['role', 'aria-label'].map((name) => el.querySelector('.mark-aman')!.getAttribute(name))).toEqual(['img', 'aman']);
   });
 
   it('opens and closes each calendar panel; closing keeps the day', async () => {
