@@ -154,4 +154,21 @@ describe('LaporancutiPage screen', () => {
     expect(cells('tbody tr:nth-child(2) td')[5]).toBe('');
     expect(root.querySelector('tbody img, tbody b, tbody a')).toBeNull();
   });
+
+  it('names the day field after its label and day, and lets a keyboard reach the wide table', async () => {
+    const client = new FakeWebServiceClient()
+      .answer('GetRefCuti', LEAVE_TYPES)
+      .answer('GetLaporanCuti', { status: 'success', data: [row('Liburan')] });
+    configure(client);
+    const fixture = TestBed.createComponent(LaporancutiPage);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = root.querySelector('.field-tanggal') as HTMLElement;
+    expect(field.getAttribute('aria-label')).toBe('Tanggal');
+    fixture.componentInstance.pilihtanggal('2019-09-07');
+    await fixture.componentInstance.golaporanttp(fixture.componentInstance.validasiForm.getRawValue());
+    await fixture.whenStable();
+    expect(field.getAttribute('aria-label')).toBe('Tanggal 07-09-2019');
+    expect(root.querySelector('.table-scroll')?.getAttribute('tabindex')).toBe('0');
+  });
 });
