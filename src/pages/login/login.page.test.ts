@@ -119,6 +119,15 @@ describe('LoginPage at launch', () => {
     expect(h.dialogs.shown).toEqual([]);
   });
 
+  it('leaves the app without a message when the location settings will not open', async () => {
+    const h = setup({ permission: 'denied' });
+    h.settings.openLocationSettings = () => Promise.reject(new Error('no settings page'));
+    await expect(h.page.getLocation()).resolves.toBe(false);
+    expect(h.lifecycle.exits).toBe(1);
+    expect(h.client.sent).toEqual([]);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
   it.each(['granted', 'prompt'])('with permission "%s" asks for the version, sending no fields of its own', async (permission) => {
     const h = await launch({ permission });
     expect(h.client.sent).toEqual([{ endpoint: 'version', fields: [] }]);

@@ -112,9 +112,10 @@ export class LoginPage implements OnInit {
     if (state !== undefined && state !== 'denied') return true;
     try {
       await this.locationSettings.openLocationSettings();
-    } finally {
-      await this.lifecycle.exit();
+    } catch {
+      // Settings that will not open still leave the app, without a message.
     }
+    await this.lifecycle.exit();
     return false;
   }
 
