@@ -16,4 +16,8 @@ if (demo) {
   console.log(`Building for ${settings.apiBaseURL}`);
 }
 ensureDependencies(ROOT);
-mustRun('npx', ['ng', 'build', '--define', `LUMORA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)]);
+// Merged chunks: the first load is one file instead of a chain of small imports,
+// each of which cost a round trip on a slow network.
+mustRun('npx', ['ng', 'build', '--define', `LUMORA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)], {
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});

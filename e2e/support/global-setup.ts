@@ -11,7 +11,8 @@ export default function globalSetup(): void {
   if (process.env['LUMORA_E2E_SKIP_BUILD'] !== '1') {
     const args = ['ng', 'build', '--configuration', 'e2e'];
     if (process.env['LUMORA_E2E_OUT']) args.push('--output-path', e2eOutDir());
-    execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit' });
+    // Chunks merged as in the production build (scripts/build.mjs).
+    execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
   const server = path.join(ROOT, 'server');
   if (!fs.existsSync(path.join(server, 'node_modules'))) {
