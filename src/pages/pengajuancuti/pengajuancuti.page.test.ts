@@ -280,4 +280,13 @@ describe('PengajuancutiPage screen', () => {
     expect(root.querySelector('.attachment')).toBeNull();
     expect(root.textContent).toContain('Isian yang bertanda bintang harus diisi');
   });
+
+  it('keeps every row of the form list a list item, the date rows included', async () => {
+    configure(new FakeWebServiceClient().answer('GetRefCuti', LEAVE_TYPES));
+    const fixture = TestBed.createComponent(PengajuancutiPage);
+    await fixture.whenStable();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list > *')];
+    expect(rows.length).toBe(7);
+    expect(rows.filter((row) => row.tagName !== 'ION-ITEM' && row.getAttribute('role') !== 'listitem')).toEqual([]);
+  });
 });
