@@ -80,15 +80,15 @@ export class MyApp {
     if (isRecord(record) && record['imei'] !== null) this.profil.set(record);
   }
 
-  protected async biodata(): Promise<void> {
+  async biodata(): Promise<void> {
     await this.open('BiodataPage');
   }
 
-  protected async rekamkehadiran(): Promise<void> {
+  async rekamkehadiran(): Promise<void> {
     await this.open('RekamkehadiranPage');
   }
 
-  protected async laporancuti(): Promise<void> {
+  async laporancuti(): Promise<void> {
     await this.open('LaporancutiPage');
   }
 
