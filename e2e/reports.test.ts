@@ -20,16 +20,34 @@ const SELECTOR: Record<Screen, string> = {
   AkumulasiPage: 'page-akumulasi',
 };
 
-/** Opens a report screen as this employee, after the service's lookups have been answered. */
-async function openReport(app: AppHandle, service: ServiceHandle, screen: Screen, nip: string, admin: boolean) {
+const TITLE: Record<Screen, string> = {
+  LogperekamanPage: 'Data Presensi',
+  LappersensiPage: 'Laporan Presensi Harian',
+  LaporanPage: 'Rekap Presensi',
+  AkumulasiPage: 'Laporan Kehadiran Akumulasi',
+};
+const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
+
+/**
+ * Opens a report screen as this employee: pushed directly, or through its tile on the
+ * home dashboard (whose label is the screen's title).
+ */
+async function openReport(app: AppHandle, service: ServiceHandle, screen: Screen, nip: string, admin: boolean, via: 'push' | 'tile' = 'push') {
   await service.reset('2026-03-20 10:00:00');
   // The calendars start at the phone's today.
   await app.page.clock.install({ time: new Date('2026-03-20T10:00:00+07:00') });
   await app.page.clock.resume();
-  await app.open({ signedInAs: nip, store: { stsadm: admin ? 'true' : 'false' } });
-  await app.push(screen);
+  await app.open({ signedInAs: nip, store: { stsadm: admin ? 'true' : 'false' }, fakes: { fixes: [AT_1_01] } });
+  // The re-entry check makes the dashboard the root: a screen pushed before that is thrown away.
+  const home = app.activePage('page-home');
+  await expect(home.locator('ion-title')).toHaveText('Lumora');
+  if (via === 'tile') {
+    await home.getByRole('button', { name: TITLE[screen], exact: true }).click();
+  } else {
+    await app.push(screen);
+  }
   const page = app.activePage(SELECTOR[screen]);
-  await expect(page.locator('ion-title')).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText(TITLE[screen]);
   return page;
 }
 
@@ -48,8 +66,8 @@ async function pickDay(page: Page, field: string, [day, month, year]: [number, n
     await calendar.locator('.calendar-next-prev ion-button').first().click();
     await expect(shownMonth).not.toHaveText(before);
   }
-  const target = calendar.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
-  // The calendar settles its months by scrolling after it opens; a tap during that lands on another day.
+  const target = calendar.locator(`button.calendar-day:not(.calendar-day-padding)[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  // The calendar settles its months by scrolling after it opens or turns a month.
   await expect(target).toBeInViewport({ ratio: 1 });
   await expect
     .poll(() =>
@@ -61,8 +79,12 @@ async function pickDay(page: Page, field: string, [day, month, year]: [number, n
       }),
     )
     .toBe(true);
-  await target.click();
+  // Not a pointer click: Playwright may scroll the month strip to reach the button, and its
+  // snap can put the next month under the pointer. The click event goes to this very day.
+  await target.dispatchEvent('click');
   await expect(page.locator('ion-modal.date-field-panel.show-modal')).toHaveCount(0);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await expect(page.locator(`app-date-field.${field} .date-field-text`)).toHaveText(`${two(day)}-${two(month)}-${year}`);
 }
 
 async function chooseOption(page: Page, selectClass: string, option: string) {
@@ -81,8 +103,8 @@ async function chooseInSelect(page: Page, selectClass: string, typed: string, op
 }
 
 test.describe('the attendance log', () => {
-  test('an employee sees no select; the picked days go out with two digits and tahun, bulan empty', async ({ app, service }) => {
-    const page = await openReport(app, service, 'LogperekamanPage', BUDI, false);
+  test('an employee opens it from its tile and sees no select; the picked days go out with two digits and tahun, bulan empty; back returns to the dashboard', async ({ app, service }) => {
+    const page = await openReport(app, service, 'LogperekamanPage', BUDI, false, 'tile');
     await expect.poll(async () => (await lookups(service)).map((r) => r.endpoint)).toEqual(['GetTahun', 'GetPegawaiByOPD']);
     expect((await service.requests('GetPegawaiByOPD'))[0].fields).toEqual([['nip', BUDI], ...PAIR]);
     await expect(page.locator('app-searchable-select')).toHaveCount(0);
@@ -106,6 +128,9 @@ test.describe('the attendance log', () => {
     ]);
     await expect(page.locator('.log-day').first().locator('.log-label').first()).toHaveText('Jam Perekaman :');
     await expect(page.locator('.log-day .log-date').first()).toHaveText(/^\d{2}-\d{2}-2026$/);
+
+    await page.locator('ion-back-button').click();
+    await expect(app.activePage('page-home').locator('ion-title')).toHaveText('Lumora');
   });
 
   test('three recordings in one group: one page, two rows, one dot; another status says no data', async ({ app, service }) => {
@@ -217,7 +242,8 @@ test.describe('the recap', () => {
 
   test('GetTahun failing: exactly one dialog, nothing else asked', async ({ app, service }) => {
     await service.reset('2026-03-20 10:00:00');
-    await app.open({ signedInAs: HENDRA, store: { stsadm: 'true' } });
+    await app.open({ signedInAs: HENDRA, store: { stsadm: 'true' }, fakes: { fixes: [AT_1_01] } });
+    await expect(app.activePage('page-home').locator('ion-title')).toHaveText('Lumora');
     await service.force({ endpoint: 'GetTahun', status: 500 });
     await app.push('LaporanPage');
     await expectAlert(app.page, { header: 'Informasi', message: 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1', buttons: ['Oke'] });
