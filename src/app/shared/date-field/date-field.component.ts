@@ -31,7 +31,7 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
         <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
       </span>
     </button>
-    <ion-modal class="date-field-panel" [isOpen]="open()" (didDismiss)="open.set(false)">
+    <ion-modal class="date-field-panel" [attr.aria-label]="label()" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-header>
           <ion-toolbar color="primary">

@@ -52,6 +52,8 @@ describe('DateFieldComponent', () => {
     const button = fixture.nativeElement.querySelector('button.date-field') as HTMLButtonElement;
     expect(button.textContent).toContain('Tanggal Awal');
     expect(button.textContent).toContain('05-03-2021');
+    // The calendar panel is a dialog named after its field.
+    expect(fixture.nativeElement.querySelector('ion-modal').getAttribute('aria-label')).toBe('Tanggal Awal');
     button.click();
     expect(fixture.componentInstance.open()).toBe(true);
 
