@@ -93,7 +93,7 @@ function panelLeave(modal: HTMLElement): Animation {
       <span class="select-text">{{ shownText() }}</span>
       <ion-icon name="caret-down-outline" aria-hidden="true"></ion-icon>
     </button>
-    <ion-modal class="select-panel" [isOpen]="open()" [enterAnimation]="enter" [leaveAnimation]="leave" (didPresent)="presented()" (didDismiss)="hide()">
+    <ion-modal class="select-panel" [attr.aria-label]="label()" [isOpen]="open()" [enterAnimation]="enter" [leaveAnimation]="leave" (didPresent)="presented()" (didDismiss)="hide()">
       <ng-template>
         <ion-header>
           <ion-toolbar color="primary">

@@ -61,6 +61,8 @@ describe('SearchableSelectComponent', () => {
   it('shows the placeholder, then the record the form writes, then the one the user chose', async () => {
     const { fixture, select, field } = await setup();
     expect(field()).toBe('== Silahkan Pilih Pegawai ==');
+    // The panel's dialog takes its name from the modal (screen readers announce it on opening).
+    expect(fixture.nativeElement.querySelector('ion-modal.select-panel').getAttribute('aria-label')).toBe('Nama Pegawai');
 
     fixture.componentInstance.pegawai.setValue(EMPLOYEES[1] as SelectRecord);
     await fixture.whenStable();
