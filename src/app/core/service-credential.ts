@@ -28,13 +28,25 @@ export class ServiceCredential {
     return this.written;
   }
 
+  /**
+   * The pair as stored. A protected store that fails gives an empty pair: the
+   * request still goes out and the service's refusal reaches the user as its dialog.
+   */
   async read(): Promise<ServicePair> {
-    await (this.written ?? this.write());
-    const user = await this.store.get('user');
-    const pass = await this.store.get('pass');
-    return {
-      user: user === null ? '' : (this.decend.dec(user) ?? ''),
-      key: pass === null ? '' : (this.decend.dec(pass) ?? ''),
-    };
+    try {
+      await (this.written ?? this.write());
+    } catch {
+      // Read what is there: an earlier launch's pair may still be stored.
+    }
+    return { user: await this.readKey('user'), key: await this.readKey('pass') };
+  }
+
+  private async readKey(key: string): Promise<string> {
+    try {
+      const stored = await this.store.get(key);
+      return stored === null ? '' : (this.decend.dec(stored) ?? '');
+    } catch {
+      return '';
+    }
   }
 }

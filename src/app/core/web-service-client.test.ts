@@ -84,3 +84,23 @@ describe('WebServiceClient', () => {
     expect(outcome).toEqual(expected);
   });
 });
+
+describe('WebServiceClient with a failing protected store', () => {
+  it('still sends the request, with an empty pair, so the refusal can be shown', async () => {
+    const failing = {
+      get: () => Promise.reject(new Error('keystore unavailable')),
+      set: () => Promise.reject(new Error('keystore unavailable')),
+    };
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStore, useValue: failing }],
+    });
+    const client = TestBed.inject(WebServiceClient);
+    const http = TestBed.inject(HttpTestingController);
+    const outcome = client.post('GetTahun');
+    await new Promise((resolve) => setTimeout(resolve));
+    const request = http.expectOne(`${AppConfig.apiBaseURL}/GetTahun`);
+    expect([...(request.request.body as FormData).entries()]).toEqual([['user', ''], ['key', '']]);
+    request.flush('', { status: 401, statusText: 'Unauthorized' });
+    expect(await outcome).toEqual({ ok: false, status: 401 });
+  });
+});
