@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PictureSource = 'camera' | 'photos';
 
@@ -12,6 +11,8 @@ export abstract class CameraService {
 @Injectable()
 export class CapacitorCameraService extends CameraService {
   async takePicture(source: PictureSource): Promise<string> {
+    // Loaded on first use: the plugin's web part is not needed for the first screen.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     // Quality 50, base64 JPEG, no target size and no editing; only a camera
     // picture is saved to the album. Orientation is left as the camera gives it.
     const photo = await Camera.getPhoto({
