@@ -5,6 +5,7 @@ const BUDI = '198501012010011001';
 const RUDI = '198805052013051005';
 const HENDRA = '197907072005071007';
 const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
+const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
 const TILES = ['Presensi Online', 'Data Presensi', 'Laporan Presensi Harian', 'Rekap Presensi', 'Pengajuan Cuti', 'Laporan Kehadiran Akumulasi'];
 
@@ -54,6 +55,24 @@ test.describe('home dashboard', () => {
     const count = await refreshes(service);
     await app.page.clock.runFor(30_000);
     expect(await refreshes(service)).toBe(count);
+  });
+
+  test('a record without isradius (Rudi\'s, whose flag is "F") gets the radius test, the indicator and the refresh', async ({ app, service }) => {
+    const { isradius, ...record } = await service.profil(RUDI);
+    expect(isradius).toBe('F');
+    // Stored and refreshed alike: every GetPegawaiLogin answers the record without the member.
+    await service.force({ endpoint: 'GetPegawaiLogin', json: { status: 'success', data: record } });
+    await app.page.clock.install();
+    await app.open({ signedInAs: RUDI, fakes: { fixes: [AT_2_02] } });
+    expect(await app.storedProfil()).not.toHaveProperty('isradius');
+    await expect(home(app).locator('.home-radius-text')).toHaveText('Dalam Radius');
+    await expect(home(app).locator('.home-radius img')).toHaveAttribute('src', 'assets/img/tick.svg');
+    const count = await refreshes(service);
+    const before = (await fixes(app)).length;
+    await app.page.clock.runFor(10_000);
+    await expect.poll(() => refreshes(service)).toBe(count + 1);
+    await expect.poll(async () => (await fixes(app)).length).toBe(before + 1);
+    await expect(home(app).locator('.home-radius-text')).toHaveText('Dalam Radius');
   });
 
   test('exactly one refresh cycle after leaving and returning while a refresh is in flight', async ({ app, service }) => {

@@ -7,6 +7,7 @@ import { expectContractOrder, fieldsOf } from './support/contract';
 const BUDI = '198501012010011001';
 const DEWI = '199104042016041004';
 const RUDI = '198805052013051005';
+const RINA = '199206062017061006';
 const TINY_JPEG =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
@@ -100,20 +101,25 @@ test.describe('direct recording', () => {
 });
 
 test.describe('outside every radius', () => {
-  test('"Tidak" to field duty names the radius and posts nothing', async ({ app, service }) => {
-    await openRecording(app, BUDI, AT_1_01, [FAR]);
-    await tapFingerprint(app);
-    await expectAlert(app.page, { header: 'Presensi Online', message: 'Apakah anda sedang dinas luar?', buttons: ['Tidak', 'Ya'] });
-    await expect(app.page.locator('ion-loading')).toHaveCount(0);
-    await tapAlert(app.page, 'Tidak');
-    await expectAlert(app.page, { header: 'Maaf', buttons: ['Oke'] });
-    // Read as written: the rendered text would fold the two blanks after "didalam" into one.
-    expect(await topAlert(app.page).locator('.alert-message').textContent()).toBe(
-      'Posisi anda saat ini masih diluar radius yang ditentukan, pastikan anda berada didalam  radius yang sudah ditentukan dengan jarak 150 Meter dari Kantor Anda',
-    );
-    await tapAlert(app.page, 'Oke');
-    expect((await service.requests()).filter((r) => r.endpoint.startsWith('InsertPerekaman'))).toEqual([]);
-  });
+  for (const [who, nip, office, radius] of [
+    ['Budi', BUDI, AT_1_01, '150'],
+    ['Rina', RINA, AT_2_02, '1000'],
+  ] as const) {
+    test(`"Tidak" to field duty names the radius (${who}, ${radius} m) and posts nothing`, async ({ app, service }) => {
+      await openRecording(app, nip, office, [FAR]);
+      await tapFingerprint(app);
+      await expectAlert(app.page, { header: 'Presensi Online', message: 'Apakah anda sedang dinas luar?', buttons: ['Tidak', 'Ya'] });
+      await expect(app.page.locator('ion-loading')).toHaveCount(0);
+      await tapAlert(app.page, 'Tidak');
+      await expectAlert(app.page, { header: 'Maaf', buttons: ['Oke'] });
+      // Read as written: the rendered text would fold the two blanks after "didalam" into one.
+      expect(await topAlert(app.page).locator('.alert-message').textContent()).toBe(
+        `Posisi anda saat ini masih diluar radius yang ditentukan, pastikan anda berada didalam  radius yang sudah ditentukan dengan jarak ${radius} Meter dari Kantor Anda`,
+      );
+      await tapAlert(app.page, 'Oke');
+      expect((await service.requests()).filter((r) => r.endpoint.startsWith('InsertPerekaman'))).toEqual([]);
+    });
+  }
 
   test('on field duty without a picture: "Lewati", the reason, and photos sent as ""', async ({ app, service }) => {
     await openRecording(app, BUDI, AT_1_01, [FAR, FAR, FAR, POSTED]);
@@ -213,6 +219,27 @@ test.describe('service clock', () => {
     await app.page.clock.runFor(30_000);
     expect(await service.requests('GetTimeServer')).toHaveLength(3);
     await expect(page.locator('.presensi-clock > div')).toHaveText(['1 Januari 2027', '0:00']);
+  });
+
+  test('leaving while a GetTimeServer request is outstanding sends no further one', async ({ app, service }) => {
+    await app.page.clock.install();
+    await openRecording(app, DEWI, AT_2_02, [AT_2_02]);
+    const page = app.activePage('page-rekamkehadiran');
+    await expect(page.locator('.presensi-clock > div')).toHaveCount(2);
+    await service.force({ endpoint: 'GetTimeServer', delayMs: 2000, times: 1 });
+    let answered = false;
+    const answer = app.page.waitForEvent('requestfinished', (r) => r.url().endsWith('/GetTimeServer')).then(() => (answered = true));
+    await app.page.clock.runFor(10_000);
+    await expect.poll(async () => (await service.requests('GetTimeServer')).length).toBe(2);
+    await page.locator('ion-back-button').click();
+    await expect(app.activePage('page-home').locator('ion-title')).toHaveText('Lumora');
+    await expect(app.page.locator('ion-nav > page-rekamkehadiran')).toHaveCount(0);
+    // Otherwise this run did not leave while the request was out.
+    expect(answered).toBe(false);
+    await answer;
+    // In steps: a refresh the answer wrongly scheduled would fall due in one of them.
+    for (let step = 0; step < 3; step++) await app.page.clock.runFor(10_000);
+    expect(await service.requests('GetTimeServer')).toHaveLength(2);
   });
 
   test('without any service time the two-line warning stands in place of the clock', async ({ app, service }) => {
