@@ -14,7 +14,13 @@ export const USABLE = [
   'checked at every animation frame, timed by performance.now() from navigation start.',
 ].join('\n    ');
 
-export const APP_PAGE = { input: 'page-login ion-input input', button: 'page-login ion-button.hydrated', shown: 'page-login' };
+// The app's first screen is index.html's copy of the sign-in screen until the app takes it over;
+// what is typed there is kept, so it counts as the sign-in screen.
+export const APP_PAGE = {
+  input: '#first-screen input, page-login ion-input input',
+  button: '#first-screen button, page-login ion-button.hydrated',
+  shown: '#first-screen, page-login',
+};
 export const STATIC_PAGE = { input: 'page-login input', button: 'page-login button', shown: 'page-login' };
 
 /** Runs in the page before its own scripts; reports once both conditions hold. */

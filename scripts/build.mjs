@@ -1,6 +1,9 @@
 // npm run build: the web build in www/, with the settings of the environment.
 import { buildSettings } from './build-settings.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
 import { ROOT, ensureDependencies, mustRun } from './run.mjs';
+import { preloadFirstScreen } from './preload-first-screen.mjs';
 
 let result;
 try {
@@ -21,3 +24,9 @@ ensureDependencies(ROOT);
 mustRun('npx', ['ng', 'build', '--define', `LUMORA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)], {
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
+
+const args = process.argv.slice(2);
+const outputArg = args.indexOf('--output-path');
+const out = outputArg >= 0 ? path.resolve(args[outputArg + 1]) : path.join(ROOT, 'www');
+const browserDir = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
+preloadFirstScreen(browserDir);

@@ -10,10 +10,10 @@ const built = fs.existsSync(path.join(www, 'index.html'));
 const files = built ? fs.readdirSync(www).filter((f) => f.endsWith('.js')) : [];
 const read = (f) => fs.readFileSync(path.join(www, f), 'utf8');
 
-/** The files index.html loads before anything else: its scripts and preloads, and what they import statically. */
-function initialFiles() {
+/** The files index.html runs at start (its scripts and what they import statically); with `preloads`, also what it preloads. */
+function initialFiles(preloads = false) {
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(preloads ? /(?:src|href)="([^"]+\.js)"/g : /src="([^"]+\.js)"/g)].map((m) => m[1]);
   const seen = new Set();
   while (queue.length) {
     const file = queue.pop();
@@ -33,9 +33,17 @@ test('the test-only controls of the phone fakes never reach the production build
   }
 });
 
-test('screens are loaded lazily: their texts are not in the first load', { skip: !built }, () => {
+test('screens are loaded lazily: no screen is in the start-up scripts', { skip: !built }, () => {
   const initial = initialFiles().map(read).join('\n');
   for (const text of ['DATA PEGAWAI DI TEMUKAN', 'Presensi ini menggunakan waktu server', 'Laporan Presensi Bulan', 'Apakah anda yakin ingin mengajukan cuti?']) {
     assert.ok(!initial.includes(text), `"${text}" is in the first load`);
+  }
+});
+
+test('only the sign-in screen is preloaded beside the first load', { skip: !built }, () => {
+  const preloaded = initialFiles(true).map(read).join('\n');
+  assert.ok(preloaded.includes('DATA PEGAWAI DI TEMUKAN'), 'the sign-in screen is not preloaded');
+  for (const text of ['Presensi ini menggunakan waktu server', 'Laporan Presensi Bulan', 'Apakah anda yakin ingin mengajukan cuti?', 'Dalam Radius']) {
+    assert.ok(!preloaded.includes(text), `"${text}" is preloaded`);
   }
 });

@@ -1,12 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
 import { SCREENS, ScreenName } from './screens';
+import { FirstScreen } from './first-screen';
 
 type NavElement = HTMLElement & Components.IonNav;
 
 /** The navigation stack: the sign-in screen at its root, every other screen pushed above it. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
+  private readonly firstScreen = inject(FirstScreen);
   private resolveNav!: (nav: NavElement) => void;
   private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
 
@@ -18,11 +20,14 @@ export class Navigation {
   async push(screen: ScreenName): Promise<void> {
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
     await nav.push(component);
+    // Another screen came first (the version screen, the dashboard): the start-up copy of the sign-in screen goes.
+    this.firstScreen.handOver();
   }
 
   async setRoot(screen: ScreenName): Promise<void> {
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
     await nav.setRoot(component);
+    if (screen !== 'LoginPage') this.firstScreen.handOver();
   }
 
   async popToRoot(): Promise<void> {

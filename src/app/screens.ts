@@ -1,14 +1,14 @@
 import { Type } from '@angular/core';
-import { LoginPage } from '../pages/login/login.page';
 
 /**
- * Every screen of the app. All but the sign-in screen are loaded only when
- * first shown, so the first screen does not pay for the others; the sign-in
- * screen comes with the first load, one download instead of two in a row.
- * Screens have no addresses: they are reached through the navigation stack alone.
+ * Every screen of the app, each loaded only when it is first shown, so the
+ * first screen does not pay for the others. The production build preloads the
+ * sign-in screen's chunk from index.html (scripts/preload-first-screen.mjs), so
+ * it downloads beside the first load rather than after it. Screens have no
+ * addresses: they are reached through the navigation stack alone.
  */
 export const SCREENS = {
-  LoginPage: () => Promise.resolve(LoginPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   VersiPage: () => import('../pages/versi/versi.page').then((m) => m.VersiPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   RekamkehadiranPage: () => import('../pages/rekamkehadiran/rekamkehadiran.page').then((m) => m.RekamkehadiranPage),

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,6 +16,7 @@ import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
+import { FirstScreen } from '../../app/first-screen';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
@@ -64,6 +65,10 @@ export class LoginPage implements OnInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly fb = inject(FormBuilder);
+  private readonly firstScreen = inject(FirstScreen);
+  // Optional: unit tests build the screen outside a view.
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   protected readonly nipMask = NIP_MASK;
   protected readonly nativeInput: MaskitoElementPredicate = (el) =>
@@ -84,6 +89,18 @@ export class LoginPage implements OnInit {
   ionViewWillEnter(): void {
     this.form.set(this.buildForm());
     void this.sideMenu.setSwipe(false);
+  }
+
+  /** Takes over what was typed on the start-up copy of this screen (index.html) before the app was ready. */
+  ionViewDidEnter(): void {
+    const taken = this.firstScreen.handOver();
+    if (!taken) return;
+    const nip = this.form().controls.nip;
+    if (taken.nip !== '') nip.setValue(taken.nip);
+    if (taken.touched) nip.markAsTouched();
+    this.changes?.markForCheck();
+    if (taken.focused) void this.host?.nativeElement.querySelector('ion-input')?.setFocus();
+    if (taken.submitted) void this.onSubmit(this.form().getRawValue());
   }
 
   ionViewWillLeave(): void {
