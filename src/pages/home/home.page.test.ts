@@ -179,6 +179,15 @@ describe('HomePage refresh cycle', () => {
     expect(positioning.calls.length - before).toBe(5);
   });
 
+  it('a visit left before its first refresh was sent sends none', async () => {
+    const { page, client } = await open();
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    page.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(1);
+  });
+
   it.each([
     ['another status', { status: 'gagal', data: { nip: 'x' } }],
     ['"success" with data that is not a record', { status: 'success', data: 'data kosong' }],

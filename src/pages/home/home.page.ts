@@ -93,7 +93,8 @@ export class HomePage implements OnInit, OnDestroy {
     void this.sideMenu.setSwipe(true).catch(() => undefined);
     const visit = ++this.visit;
     this.onreload = true;
-    void this.loaded().then(() => this.loaddatapegawai(visit));
+    // A visit left before the stored record was read sends nothing.
+    void this.loaded().then(() => (this.current(visit) ? this.loaddatapegawai(visit) : undefined));
   }
 
   ionViewDidLeave(): void {
