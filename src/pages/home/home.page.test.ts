@@ -211,6 +211,21 @@ describe('HomePage refresh cycle', () => {
     expect(client.to('GetPegawaiLogin')).toHaveLength(2);
   });
 
+  it('a refresh answered after the visit ended is the record a later failed refresh tests', async () => {
+    let answer!: (o: Outcome) => void;
+    const held = new Promise<Outcome>((resolve) => (answer = resolve));
+    const moved = { ...PROFIL, latitude: '-7.2', longitude: '112.7', multiradius: [] };
+    const { page, view, storedProfil } = await open({ fixes: [OUTSIDE], refresh: [held, { ok: false, status: 0 }] });
+    page.ionViewDidLeave();
+    answer({ ok: true, answer: { status: 'success', data: moved } });
+    await flush();
+    expect(storedProfil()).toEqual(moved);
+    page.ionViewWillEnter();
+    await flush();
+    // The moved office contains the fix; the record read at creation would not.
+    expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
+  });
+
   it('a return shows the last indicator at once and starts a new cycle', async () => {
     const { page, view, client } = await open({ fixes: [OUTSIDE] });
     page.ionViewDidLeave();

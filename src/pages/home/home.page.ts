@@ -120,13 +120,14 @@ export class HomePage implements OnInit, OnDestroy {
     const data = outcome.ok ? outcome.answer['data'] : undefined;
     // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
     const record = outcome.ok && outcome.answer['status'] === 'success' && isRecord(data) ? data : null;
-    if (record) await this.profilStore.write(record);
-    if (!this.current(visit)) return;
+    // Held as well as stored, even when the visit has ended: a later failed refresh tests this record.
     if (record) {
       this.dataprofil = record;
-    } else if (outcome.ok) {
-      return;
-    } else {
+      await this.profilStore.write(record);
+    }
+    if (!this.current(visit)) return;
+    if (!record) {
+      if (outcome.ok) return;
       await this.errors.handleapp(outcome.status);
       if (!this.current(visit)) return;
     }
