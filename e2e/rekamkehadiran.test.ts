@@ -112,8 +112,8 @@ test.describe('outside every radius', () => {
       await expect(app.page.locator('ion-loading')).toHaveCount(0);
       await tapAlert(app.page, 'Tidak');
       await expectAlert(app.page, { header: 'Maaf', buttons: ['Oke'] });
-      // Read as written: the rendered text would fold the two blanks after "didalam" into one.
-      expect(await topAlert(app.page).locator('.alert-message').textContent()).toBe(
+      // As shown: dialog messages keep their spaces, so both blanks after "didalam" stand.
+      expect(await topAlert(app.page).locator('.alert-message').innerText()).toBe(
         `Posisi anda saat ini masih diluar radius yang ditentukan, pastikan anda berada didalam  radius yang sudah ditentukan dengan jarak ${radius} Meter dari Kantor Anda`,
       );
       await tapAlert(app.page, 'Oke');
@@ -154,6 +154,7 @@ test.describe('outside every radius', () => {
     await expectAlert(app.page, { header: 'Alasan Presensi Mobile', message: REASON });
     // The preview survives the dialog's sanitizer.
     await expect(topAlert(app.page).locator('img.presensi-lampiran')).toHaveAttribute('src', picture);
+    await expect(topAlert(app.page).locator('img.presensi-lampiran')).toHaveAttribute('alt', 'Lampiran');
     await fillAlert(app.page, 'Alasan', 'Kunjungan lapangan');
     await tapAlert(app.page, 'Lanjutkan');
     await tapAlert(app.page, 'Ya');

@@ -58,6 +58,8 @@ export class Dialogs {
       buttons: options.buttons.map((text) => ({ text, role: text })),
     });
     await alert.present();
+    // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
+    alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');
