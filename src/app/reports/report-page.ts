@@ -2,7 +2,7 @@ import { Directive, OnInit, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { Fields } from '../core/web-service-client';
 import { isRecord, serviceText } from '../core/service-text';
-import { formatDdMmYyyy } from '../shared/date-field/format-dd-mm-yyyy';
+import { DateRange } from '../shared/date-field/date-range';
 import { ReportFrame } from './report-frame';
 
 /**
@@ -51,40 +51,17 @@ export abstract class ReportPage implements OnInit {
 export abstract class DateRangeReportPage extends ReportPage {
   abstract readonly validasiForm: FormGroup;
 
-  readonly tglawal = signal('');
-  readonly dtawal = signal<Date | null>(null);
-  readonly showtglawal = signal(false);
-  readonly tglakhir = signal('');
-  readonly dtakhir = signal<Date | null>(null);
-  readonly showtglakhir = signal(false);
-
-  gettglawal(): void {
-    this.showtglawal.set(true);
-  }
-
-  closeawal(): void {
-    this.showtglawal.set(false);
-  }
-
-  tanggalawal(day: Date): void {
-    this.dtawal.set(day);
-    this.tglawal.set(formatDdMmYyyy(day));
-    this.validasiForm.get('tanggalawal')?.setValue(this.tglawal());
-    this.showtglawal.set(false);
-  }
-
-  gettglakhir(): void {
-    this.showtglakhir.set(true);
-  }
-
-  closeakhir(): void {
-    this.showtglakhir.set(false);
-  }
-
-  tanggalakhir(day: Date): void {
-    this.dtakhir.set(day);
-    this.tglakhir.set(formatDdMmYyyy(day));
-    this.validasiForm.get('tanggalakhir')?.setValue(this.tglakhir());
-    this.showtglakhir.set(false);
-  }
+  private readonly dates = new DateRange(() => this.validasiForm);
+  readonly tglawal = this.dates.tglawal;
+  readonly dtawal = this.dates.dtawal;
+  readonly showtglawal = this.dates.showtglawal;
+  readonly tglakhir = this.dates.tglakhir;
+  readonly dtakhir = this.dates.dtakhir;
+  readonly showtglakhir = this.dates.showtglakhir;
+  readonly gettglawal = this.dates.gettglawal;
+  readonly closeawal = this.dates.closeawal;
+  readonly tanggalawal = this.dates.tanggalawal;
+  readonly gettglakhir = this.dates.gettglakhir;
+  readonly closeakhir = this.dates.closeakhir;
+  readonly tanggalakhir = this.dates.tanggalakhir;
 }

@@ -25,7 +25,8 @@ import { LeaveType, leaveTypesOf } from './leave-types';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { CameraService } from '../../platform/camera';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
-import { formatDdMmYyyy, isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
+import { isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
+import { DateRange } from '../../app/shared/date-field/date-range';
 import { dtminOf, isLaterDay } from './leave-days';
 import { previewUrlOf, releasePreview } from './attachment-preview';
 
@@ -67,12 +68,6 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   /** The attachment: '' or one "data:image/jpeg;base64,..." picture. */
   readonly photos = signal('');
   readonly dtmin = dtminOf(new Date());
-  readonly dtawal = signal<Date | null>(null);
-  readonly dtakhir = signal<Date | null>(null);
-  readonly tglawal = signal('');
-  readonly tglakhir = signal('');
-  readonly showtglawal = signal(false);
-  readonly showtglakhir = signal(false);
 
   readonly validasiForm = new FormGroup({
     opd: new FormControl('', { nonNullable: true }),
@@ -82,6 +77,20 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
     jeniscuti: new FormControl('', { nonNullable: true }),
     alasan: new FormControl('', { nonNullable: true }),
   });
+
+  private readonly dates = new DateRange(() => this.validasiForm);
+  readonly tglawal = this.dates.tglawal;
+  readonly dtawal = this.dates.dtawal;
+  readonly showtglawal = this.dates.showtglawal;
+  readonly tglakhir = this.dates.tglakhir;
+  readonly dtakhir = this.dates.dtakhir;
+  readonly showtglakhir = this.dates.showtglakhir;
+  readonly gettglawal = this.dates.gettglawal;
+  readonly closeawal = this.dates.closeawal;
+  readonly tanggalawal = this.dates.tanggalawal;
+  readonly gettglakhir = this.dates.gettglakhir;
+  readonly closeakhir = this.dates.closeakhir;
+  readonly tanggalakhir = this.dates.tanggalakhir;
 
   protected readonly dtminIso = isoDayOf(this.dtmin);
   /** What the thumbnail shows: a blob: address of `photos` (see attachment-preview.ts). */
@@ -117,36 +126,6 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
     if (!outcome.ok) return this.errors.handleapp(outcome.status);
     if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
     this.refcuti.set(leaveTypesOf(outcome.answer['data']));
-  }
-
-  gettglawal(): void {
-    this.showtglawal.set(true);
-  }
-
-  closeawal(): void {
-    this.showtglawal.set(false);
-  }
-
-  tanggalawal(day: Date): void {
-    this.dtawal.set(day);
-    this.tglawal.set(formatDdMmYyyy(day));
-    this.validasiForm.controls.tanggalawal.setValue(this.tglawal());
-    this.closeawal();
-  }
-
-  gettglakhir(): void {
-    this.showtglakhir.set(true);
-  }
-
-  closeakhir(): void {
-    this.showtglakhir.set(false);
-  }
-
-  tanggalakhir(day: Date): void {
-    this.dtakhir.set(day);
-    this.tglakhir.set(formatDdMmYyyy(day));
-    this.validasiForm.controls.tanggalakhir.setValue(this.tglakhir());
-    this.closeakhir();
   }
 
   async cam(): Promise<void> {
