@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { airplaneOutline, calendarOutline, documentTextOutline, fingerPrintOutline, layersOutline, phonePortraitOutline, statsChartOutline } from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
-import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
+import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
 import { isRecord } from '../../app/core/service-text';
@@ -17,7 +17,8 @@ import { Navigation } from '../../app/navigation';
 import { ScreenName } from '../../app/screens';
 import { SideMenu } from '../../app/side-menu';
 import { Place, contains } from '../../app/attendance/planar-distance';
-import { extraLocationsOf, walkPlaces } from '../../app/attendance/radius-walk';
+import { walkPlaces } from '../../app/attendance/radius-walk';
+import { readAttendanceProfil } from '../../app/attendance/attendance-profil';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Fix, Positioning } from '../../platform/positioning';
@@ -227,14 +228,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loaded(): Promise<void> {
-    return (this.profilRead ??= this.readProfil());
-  }
-
-  private async readProfil(): Promise<void> {
-    const profil = await this.profilStore.read();
-    this.dataprofil = profil ?? {};
-    this.nip = ownNipOf(profil);
-    this.multilokasi = extraLocationsOf(this.dataprofil.multiradius);
+    return (this.profilRead ??= readAttendanceProfil(this.profilStore).then((read) => {
+      ({ dataprofil: this.dataprofil, nip: this.nip, multilokasi: this.multilokasi } = read);
+    }));
   }
 
   private endVisit(): void {

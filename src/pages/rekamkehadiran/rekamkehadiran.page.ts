@@ -7,13 +7,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Fields, WebServiceClient } from '../../app/core/web-service-client';
-import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
+import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { Dialogs, LoadingHandle } from '../../app/core/dialogs';
 import { Markup, html, lines } from '../../app/core/markup';
 import { serviceText } from '../../app/core/service-text';
 import { Place } from '../../app/attendance/planar-distance';
-import { extraLocationsOf, walkPlaces } from '../../app/attendance/radius-walk';
+import { walkPlaces } from '../../app/attendance/radius-walk';
+import { readAttendanceProfil } from '../../app/attendance/attendance-profil';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { Fix, Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
@@ -262,14 +263,9 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   }
 
   private loaded(): Promise<void> {
-    return (this.profilRead ??= this.readProfil());
-  }
-
-  private async readProfil(): Promise<void> {
-    const profil = await this.profilStore.read();
-    this.dataprofil = profil ?? {};
-    this.nip = ownNipOf(profil);
-    this.multilokasi = extraLocationsOf(this.dataprofil.multiradius);
+    return (this.profilRead ??= readAttendanceProfil(this.profilStore).then((read) => {
+      ({ dataprofil: this.dataprofil, nip: this.nip, multilokasi: this.multilokasi } = read);
+    }));
   }
 
   private endVisit(): void {
