@@ -16,11 +16,11 @@ import { addIcons } from 'ionicons';
 import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DecendModel } from '../modal/decend.model';
-import { MyjsonModel } from '../modal/myjson.model';
 import { DataProfil } from './core/data-profil';
 import { Dialogs } from './core/dialogs';
 import { ServiceCredential } from './core/service-credential';
-import { isRecord, serviceText } from './core/service-text';
+import { serviceText } from './core/service-text';
+import { ProfilStore } from './core/profil-store';
 import { Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
@@ -38,7 +38,7 @@ export const SESSION_INTERVAL_MS = 1500;
 export class MyApp {
   private readonly store = inject(KeyValueStore);
   private readonly decend = inject(DecendModel);
-  private readonly myjson = inject(MyjsonModel);
+  private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
@@ -76,8 +76,8 @@ export class MyApp {
       return;
     }
     // A record that cannot be decoded leaves the header blank; the watch ends either way.
-    const record = this.myjson.jparse(raw);
-    if (isRecord(record) && record['imei'] !== null) this.profil.set(record);
+    const record = this.profilStore.decode(raw);
+    if (record && record.imei !== null) this.profil.set(record);
   }
 
   async biodata(): Promise<void> {

@@ -15,7 +15,11 @@ export class ProfilStore {
 
   async read(): Promise<DataProfil | null> {
     const raw = await this.store.get('profil');
-    if (raw === null) return null;
+    return raw === null ? null : this.decode(raw);
+  }
+
+  /** A stored value as a profile record, or null when it is not one. */
+  decode(raw: string): DataProfil | null {
     const record = this.myjson.jparse(raw);
     return isRecord(record) ? record : null;
   }
