@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, ensureDependencies, mustRun } from './run.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
+import { writePolicy } from './csp.mjs';
 
 let result;
 try {
@@ -30,3 +31,9 @@ const outputArg = args.indexOf('--output-path');
 const out = outputArg >= 0 ? path.resolve(args[outputArg + 1]) : path.join(ROOT, 'www');
 const browserDir = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
 preloadFirstScreen(browserDir);
+try {
+  writePolicy(browserDir, [settings.apiBaseURL, settings.apiCekVersion]);
+} catch (error) {
+  console.error(`Build refused: ${error.message}`);
+  process.exit(1);
+}

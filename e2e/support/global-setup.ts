@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROOT, e2eOutDir } from './paths';
+import { BUILT_ORIGIN, ROOT, e2eOutDir, e2eWwwDir } from './paths';
 
 /**
  * Builds the app once for the run (the e2e configuration binds the phone
@@ -14,6 +14,8 @@ export default function globalSetup(): void {
     // Chunks merged as in the production build (scripts/build.mjs).
     execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
+  // The content security policy, as the production build carries it, for the address this build calls.
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'csp.mjs'), e2eWwwDir(), BUILT_ORIGIN], { cwd: ROOT, stdio: 'inherit' });
   const server = path.join(ROOT, 'server');
   if (!fs.existsSync(path.join(server, 'node_modules'))) {
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: server, stdio: 'inherit' });
