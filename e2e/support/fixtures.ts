@@ -121,7 +121,17 @@ export const test = base.extend<{ app: AppHandle }, { service: ServiceHandle }>(
   ],
   app: async ({ page, service }, use) => {
     await service.reset();
+    // Every screen runs under the build's content security policy: a test that met a violation fails.
+    const violations: string[] = [];
+    await page.exposeFunction('lumoraPolicyViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { lumoraPolicyViolation(text: string): void }).lumoraPolicyViolation;
+        report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber}) ${e.sample}`);
+      });
+    });
     await use(new AppHandle(page, service));
+    expect(violations, 'content security policy violations').toEqual([]);
   },
 });
 
