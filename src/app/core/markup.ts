@@ -7,13 +7,19 @@ export class Markup {
   constructor(readonly html: string) {}
 }
 
+/**
+ * The text as markup that shows it as written. `=` is written as a character
+ * reference too: Ionic's sanitizer discards a whole message in which `onload`
+ * is followed by `=` anywhere, even in plain text ("Budi onload= Santoso").
+ */
 export function escapeHtml(value: unknown): string {
   return String(value)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+    .replace(/'/g, '&#39;')
+    .replace(/=/g, '&#61;');
 }
 
 /** Tagged template: the fixed parts are markup, every `${value}` is escaped text (or nested Markup). */

@@ -286,7 +286,7 @@ describe('LoginPage summary', () => {
     const h = await ready({ deviceIds: ['<b>x</b>'] }, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data }));
     await h.page.onSubmit({ nip: '1985' });
     const message = h.dialogs.alerts[0].message!;
-    expect(message).toContain('<b>Nama Pegawai</b> :&lt;img src=x onerror=alert(1)&gt;<br>');
+    expect(message).toContain('<b>Nama Pegawai</b> :&lt;img src&#61;x onerror&#61;alert(1)&gt;<br>');
     expect(message).toContain('<b>NIP Pegawai</b> : 1985<br>');
     expect(message).toContain('<b>Unit Organisasi</b> : <br><b>Unit Kerja</b> : <br>');
     expect(message).toContain('<b>ID Device Terdaftar</b> : dev&quot;1<br><b>ID Device</b> : &lt;b&gt;x&lt;/b&gt;<br>');

@@ -10,6 +10,7 @@ import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
 import { Dialogs, DialogOptions, DialogResult } from '../../app/core/dialogs';
 import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { escapeHtml } from '../../app/core/markup';
 import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
@@ -340,7 +341,7 @@ describe('RekamkehadiranPage verification recording', () => {
     expect(client.to('InsertPerekamanAbsensi')).toHaveLength(0);
     await tap();
     const reasons = alertsOf(dialogs).filter((a) => a.header === 'Alasan Presensi Mobile');
-    expect(reasons[1].message).toBe(`<img class="presensi-lampiran" src="${picture}"><br>${REASON_LINE}`);
+    expect(reasons[1].message).toBe(`<img class="presensi-lampiran" src="${escapeHtml(picture)}"><br>${REASON_LINE}`);
     expect(client.to('InsertPerekamanAbsensi')[0].fields[4]).toEqual(['photos', JSON.stringify(picture)]);
   });
 
