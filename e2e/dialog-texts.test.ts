@@ -37,9 +37,13 @@ test.afterEach(() => {
 async function shownMessage(app: AppHandle): Promise<string[]> {
   const message = topAlert(app.page).locator('.alert-message');
   await expect(message.locator('img, svg, script')).toHaveCount(0);
-  // A long word breaks inside the dialog instead of running out of it.
-  expect(await message.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+  expect(await fitsWidth(message)).toBe(true);
   return (await readAlert(app.page)).message.split('\n');
+}
+
+/** A long word breaks inside the dialog instead of running out of it. */
+function fitsWidth(box: Locator): Promise<boolean> {
+  return box.evaluate((el) => el.scrollWidth <= el.clientWidth);
 }
 
 async function boldLabels(app: AppHandle): Promise<string[]> {
@@ -109,6 +113,7 @@ for (const text of TEXTS) {
       await tapAlert(app.page, 'Ya');
       await expect(topAlert(app.page).locator('button.alert-button')).toHaveText(['Oke']);
       expect(await exactTexts(topAlert(app.page).locator('.alert-title'))).toEqual([text]);
+      expect(await fitsWidth(topAlert(app.page).locator('.alert-title'))).toBe(true);
       expect(await shownMessage(app)).toEqual([text]);
     });
 
