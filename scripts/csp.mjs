@@ -63,7 +63,7 @@ export function policyFor(scripts, origins) {
 
 /** index.html with its policy (an earlier one replaced); throws on an inline handler it cannot move. */
 export function withPolicy(html, origins) {
-  let page = html.replace(POLICY_META, '').replace(DEFERRED_STYLESHEET, `$1$2${STYLESHEET_SWITCH}`);
+  const page = html.replace(POLICY_META, '').replace(DEFERRED_STYLESHEET, `$1$2${STYLESHEET_SWITCH}`);
   const handlers = inlineHandlers(page);
   if (handlers.length) throw new Error(`index.html has inline event handlers, which the content security policy blocks: ${handlers.join('; ')}`);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(inlineScripts(page), origins)}">`;
