@@ -23,6 +23,7 @@ import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Fix, Positioning } from '../../platform/positioning';
+import { AppState } from '../../platform/app-state';
 
 /** The next refresh starts this long after each radius test. */
 export const REFRESH_MS = 10_000;
@@ -80,6 +81,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** Each visit runs its own cycle; a cycle whose visit has ended stops at its next step. */
   private readonly visits: ScreenVisit = new ScreenVisit({
     profilStore: this.profilStore,
+    appState: inject(AppState),
     screen: this,
     start: (visit) => this.loaddatapegawai(visit),
   });
@@ -108,7 +110,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.visits.endVisit();
+    this.visits.destroy();
   }
 
   /** The administrator check, once a creation; anything but "success", or a failure, is not an administrator. */

@@ -18,6 +18,7 @@ import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { Fix, Positioning } from '../../platform/positioning';
+import { AppState } from '../../platform/app-state';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CameraService } from '../../platform/camera';
@@ -68,6 +69,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
   private readonly visits: ScreenVisit = new ScreenVisit({
     profilStore: this.profilStore,
+    appState: inject(AppState),
     screen: this,
     start: (visit) => this.getLocation(visit),
     onreload: true,
@@ -93,7 +95,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.visits.endVisit();
+    this.visits.destroy();
   }
 
   /** The permission gate: a denied permission, or a query that fails, opens the settings and leaves the app. */
