@@ -74,6 +74,8 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
       cursor: pointer;
     }
     .date-field-label { display: block; font-size: 0.8em; color: var(--ion-color-step-650, #595959); }
+    /* Before the first pick the placeholder takes the text's place, left of the icon. */
+    .date-field-text:empty { display: none; }
     .date-field-placeholder { color: var(--ion-color-step-600, #666666); }
     .date-field-value { display: flex; align-items: center; justify-content: space-between; min-height: 28px; font-size: 1.05em; }
     ion-icon { font-size: 22px; color: var(--ion-color-primary); }
