@@ -13,6 +13,15 @@ const home = (app: AppHandle) => app.activePage('page-home');
 const refreshes = async (service: ServiceHandle) => (await service.requests('GetPegawaiLogin')).length;
 const fixes = (app: AppHandle) => app.fakes((f) => f.positioning.calls as Array<{ highAccuracy: boolean }>);
 
+/** The page hidden or shown again, as when the phone shows another app or turns its screen off, and back. */
+async function setVisibility(app: AppHandle, state: 'hidden' | 'visible') {
+  await app.page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 test.describe('home dashboard', () => {
   test('tiles two to a row in order, the title, the menu, and "Dalam Radius" inside the office', async ({ app, service }) => {
     await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01] } });
@@ -96,5 +105,26 @@ test.describe('home dashboard', () => {
       await expect.poll(async () => (await fixes(app)).length).toBe(before + 1);
     }
     expect(await refreshes(service)).toBe(afterFirst + 5);
+  });
+
+  test('while the app is in the background no refresh is sent and no fix asked for; on return one fresh cycle starts at once', async ({ app, service }) => {
+    await app.page.clock.install();
+    await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01] } });
+    await expect(home(app).locator('.home-radius-text')).toHaveText('Dalam Radius');
+    const count = await refreshes(service);
+    const fixCount = (await fixes(app)).length;
+
+    await setVisibility(app, 'hidden');
+    await app.page.clock.runFor(30_000);
+    expect(await fixes(app)).toHaveLength(fixCount);
+
+    // Back with no time passing: the return itself starts the cycle.
+    await setVisibility(app, 'visible');
+    await expect.poll(async () => (await fixes(app)).length).toBe(fixCount + 1);
+    // The return's refresh came before its fix, and anything sent while hidden before that: it is the only one.
+    expect(await refreshes(service)).toBe(count + 1);
+    await app.page.clock.runFor(10_000);
+    await expect.poll(() => refreshes(service)).toBe(count + 2);
+    await expect.poll(async () => (await fixes(app)).length).toBe(fixCount + 2);
   });
 });

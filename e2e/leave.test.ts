@@ -90,10 +90,11 @@ async function fileLeave(app: AppHandle, first: number, last: number, alasan: st
 async function searchReport(app: AppHandle, n: number) {
   const page = app.activePage('page-laporancuti');
   await expect(page.locator('ion-title')).toHaveText('Laporan Pengajuan Cuti');
-  await page.locator('ion-item.field-tanggal').click();
-  await tapDay(calendar(app.page, 'tanggal-panel'), n);
-  await expect(app.page.locator('ion-modal.tanggal-panel.show-modal')).toHaveCount(0);
-  await expect(page.locator('ion-item.field-tanggal input')).toHaveValue(`${String(n).padStart(2, '0')}-03-2026`);
+  await expect(page.locator('app-date-field.field-tanggal .date-field-placeholder')).toHaveText('Silahkan Pilih Tanggal');
+  await page.locator('app-date-field.field-tanggal button.date-field').click();
+  await tapDay(calendar(app.page, 'date-field-panel'), n);
+  await expect(app.page.locator('ion-modal.date-field-panel.show-modal')).toHaveCount(0);
+  await expect(page.locator('app-date-field.field-tanggal .date-field-text')).toHaveText(`${String(n).padStart(2, '0')}-03-2026`);
   await page.getByRole('button', { name: 'Cari' }).click();
   return page;
 }
@@ -139,9 +140,9 @@ test.describe('leave', () => {
     expect(search.fields).toEqual([['nip', BUDI], ['tanggal', '2026-03-24'], ['refcutiid', ''], ['user', DEMO_PAIR.user], ['key', DEMO_PAIR.key]]);
 
     // A day outside the leave finds nothing, and the rows stay.
-    await report.locator('ion-item.field-tanggal').click();
-    await tapDay(calendar(app.page, 'tanggal-panel'), 27);
-    await expect(report.locator('ion-item.field-tanggal input')).toHaveValue('27-03-2026');
+    await report.locator('app-date-field.field-tanggal button.date-field').click();
+    await tapDay(calendar(app.page, 'date-field-panel'), 27);
+    await expect(report.locator('app-date-field.field-tanggal .date-field-text')).toHaveText('27-03-2026');
     await report.getByRole('button', { name: 'Cari' }).click();
     await expectAlert(app.page, { header: 'Maaf!', message: 'Data tidak ditemukan', buttons: ['Oke'] });
     await tapAlert(app.page, 'Oke');

@@ -5,6 +5,7 @@ import { CredentialStore, MemoryCredentialStore } from './credential-store';
 import { Positioning } from './positioning';
 import { LocationSettings } from './location-settings';
 import { AppLifecycle } from './app-lifecycle';
+import { AppState, DocumentAppState } from './app-state';
 import { CameraService } from './camera';
 import { DeviceIdentity } from './device-identity';
 import { AppStore, FakeAppStore } from './app-store';
@@ -69,6 +70,8 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: Positioning, useValue: fakes.positioning },
   { provide: LocationSettings, useValue: fakes.settings },
   { provide: AppLifecycle, useValue: fakes.lifecycle },
+  // The page's real visibility: a test hides the page to put the app in the background.
+  { provide: AppState, useFactory: () => new DocumentAppState() },
   { provide: CameraService, useValue: fakes.camera },
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },

@@ -4,6 +4,7 @@ import { CredentialStore, platformCredentialStore } from './credential-store';
 import { CapacitorPositioning, Positioning } from './positioning';
 import { LocationSettings, NativeLocationSettings } from './location-settings';
 import { AppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
+import { AppState, platformAppState } from './app-state';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorDeviceIdentity, DeviceIdentity } from './device-identity';
 import { AppStore, LauncherAppStore } from './app-store';
@@ -15,6 +16,7 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: Positioning, useClass: CapacitorPositioning },
   { provide: LocationSettings, useClass: NativeLocationSettings },
   { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+  { provide: AppState, useFactory: platformAppState },
   { provide: CameraService, useClass: CapacitorCameraService },
   { provide: DeviceIdentity, useClass: CapacitorDeviceIdentity },
   { provide: AppStore, useClass: LauncherAppStore },

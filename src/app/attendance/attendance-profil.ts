@@ -17,3 +17,8 @@ export async function readAttendanceProfil(store: ProfilStore): Promise<Attendan
   const dataprofil = profil ?? {};
   return { dataprofil, nip: ownNipOf(profil), multilokasi: extraLocationsOf(dataprofil.multiradius) };
 }
+
+/** The record's office, as a place of the radius test. */
+export function officeOf(profil: DataProfil): Place {
+  return { latitude: profil.latitude, longitude: profil.longitude, radius: profil.radius };
+}

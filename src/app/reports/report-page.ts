@@ -3,7 +3,8 @@ import { FormGroup } from '@angular/forms';
 import { Fields } from '../core/web-service-client';
 import { isRecord, serviceText } from '../core/service-text';
 import { DateRange } from '../shared/date-field/date-range';
-import { ReportFrame } from './report-frame';
+import { REPAIR, ReportFrame, searchNip } from './report-frame';
+import { monthName } from './months';
 
 /**
  * The state and lookups every report screen shares. A screen is created anew
@@ -51,7 +52,8 @@ export abstract class ReportPage implements OnInit {
 export abstract class DateRangeReportPage extends ReportPage {
   abstract readonly validasiForm: FormGroup;
 
-  private readonly dates = new DateRange(() => this.validasiForm);
+  /** The two day fields, shown by `app-report-date-range`. */
+  protected readonly dates = new DateRange(() => this.validasiForm);
   readonly tglawal = this.dates.tglawal;
   readonly dtawal = this.dates.dtawal;
   readonly showtglawal = this.dates.showtglawal;
@@ -64,4 +66,49 @@ export abstract class DateRangeReportPage extends ReportPage {
   readonly gettglakhir = this.dates.gettglakhir;
   readonly closeakhir = this.dates.closeakhir;
   readonly tanggalakhir = this.dates.tanggalakhir;
+}
+
+/** The filter values of a month screen's search: texts, `pegawai` the chosen employee record or empty. */
+export interface MonthSearch {
+  tahun: string | null;
+  bulan: string | null;
+  opd?: unknown;
+  pegawai: unknown;
+}
+
+/**
+ * The daily report and the recap: a month and a year, and one search whose
+ * result replaces the one on view, or hides it when the answer has no data.
+ */
+@Directive()
+export abstract class MonthReportPage<T> extends ReportPage {
+  readonly lappresensi = signal(false);
+  /** The heading's month name and year, of the search on view. */
+  readonly bulan = signal('');
+  readonly tahun = signal('');
+
+  /** The search's endpoint, and how its non-empty `data` reads as the result (null: nothing to show). */
+  protected abstract readonly endpoint: string;
+  protected abstract read(data: unknown): T | null;
+  /** Puts a search's result on view. */
+  protected abstract show(result: T): void;
+
+  async gocari(value: MonthSearch): Promise<void> {
+    const tahun = serviceText(value.tahun);
+    const bulan = serviceText(value.bulan);
+    const result = await this.frame.search(
+      this.endpoint,
+      [['tahun', tahun], ['bulan', bulan], ['nip', searchNip(value.pegawai, this.nip)]],
+      REPAIR,
+      (data) => this.read(data),
+    );
+    if (result.kind === 'data') {
+      this.show(result.value);
+      this.bulan.set(monthName(bulan));
+      this.tahun.set(tahun);
+      this.lappresensi.set(true);
+    } else if (result.kind === 'empty') {
+      this.lappresensi.set(false);
+    }
+  }
 }

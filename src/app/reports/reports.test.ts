@@ -126,7 +126,8 @@ describe.each(SCREENS)('the $name screen', (screen) => {
 
   it('makes every row of the form a list item, so the form reads as a list', async () => {
     const { el } = await open(screen.page, client(), seededStore({ admin: 'true' }));
-    const rows = [...el.querySelectorAll('form ion-list > *')];
+    // The report field components lend their rows to the page's list: their hosts take no box of their own.
+    const rows = [...el.querySelectorAll('form ion-list > *')].flatMap((row) => (row.tagName.startsWith('APP-REPORT-') ? [...row.children] : [row]));
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((row) => row.tagName !== 'ION-ITEM' && row.getAttribute('role') !== 'listitem').map((row) => row.tagName)).toEqual([]);
   });

@@ -15,8 +15,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { isRecord, serviceText } from '../../app/core/service-text';
-import { SearchableSelectComponent, SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
-import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
+import { SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
+import { ReportDateRangeComponent } from '../../app/reports/fields/report-date-range.component';
+import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 import { DateRangeReportPage } from '../../app/reports/report-page';
 import { REPAIR, searchNip } from '../../app/reports/report-frame';
 
@@ -65,8 +66,8 @@ export interface AkumulasiSearch {
     IonButton,
     IonBadge,
     IonIcon,
-    SearchableSelectComponent,
-    DateFieldComponent,
+    ReportDateRangeComponent,
+    ReportEmployeeSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './akumulasi.page.html',

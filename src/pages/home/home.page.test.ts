@@ -12,6 +12,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Positioning } from '../../platform/positioning';
 import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
+import { AppState } from '../../platform/app-state';
+import { FakeAppState } from '../../platform/app-state.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
 
 const NIP = '198501012010011001';
@@ -243,5 +245,62 @@ describe('HomePage refresh cycle', () => {
     expect(client.to('GetCekRoleAdmin')[0].fields).toEqual([['nip', '']]);
     expect(client.to('GetPegawaiLogin')[0].fields).toEqual([['nip', '']]);
     expect(view().tiles).toEqual(TILES);
+  });
+});
+
+describe('HomePage in the background', () => {
+  function inBackgroundLater(): FakeAppState {
+    const appState = new FakeAppState();
+    TestBed.configureTestingModule({ providers: [{ provide: AppState, useValue: appState }] });
+    return appState;
+  }
+
+  it('asks for no fix and sends no refresh while in the background, and starts one fresh cycle on return', async () => {
+    const appState = inBackgroundLater();
+    const { client, positioning, view } = await open({ fixes: [INSIDE, INSIDE, OUTSIDE] });
+    expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
+    appState.background();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    expect([client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([1, 1]);
+
+    appState.foreground();
+    await flush();
+    // At once, as on entering, not at the next period of the old cycle.
+    expect([client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([2, 2]);
+    expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
+    // One cycle from then on: the next period tests the office and both extra locations, once.
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect([client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([3, 5]);
+    expect(view().indicator).toEqual(['assets/img/cross.svg', 'Diluar Radius']);
+  });
+
+  it('a refresh answered while in the background is stored, but tests nothing until the return', async () => {
+    const appState = inBackgroundLater();
+    let answer!: (o: Outcome) => void;
+    const held = new Promise<Outcome>((resolve) => (answer = resolve));
+    const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso' };
+    const { client, positioning, storedProfil } = await open({ refresh: [held, { status: 'success', data: fresh }] });
+    appState.background();
+    answer({ ok: true, answer: { status: 'success', data: fresh } });
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    expect(storedProfil()).toEqual(fresh);
+    expect([client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([1, 0]);
+    appState.foreground();
+    await flush();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect([client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([3, 2]);
+  });
+
+  it.each([
+    ['a dashboard under another screen stays idle across a return', (page: HomePage, app: FakeAppState) => (app.background(), app.foreground()), 1],
+    ['a dashboard entered in the background waits for the return', (page: HomePage, app: FakeAppState) => (app.background(), page.ionViewWillEnter()), 1],
+    ['and then starts its cycle', (page: HomePage, app: FakeAppState) => (app.background(), page.ionViewWillEnter(), app.foreground()), 2],
+  ])('%s', async (_, steps, refreshes) => {
+    const appState = inBackgroundLater();
+    const { page, client } = await open();
+    page.ionViewDidLeave();
+    steps(page, appState);
+    await vi.advanceTimersByTimeAsync(REFRESH_MS / 2);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(refreshes);
   });
 });

@@ -18,10 +18,12 @@ import { ScreenName } from '../../app/screens';
 import { SideMenu } from '../../app/side-menu';
 import { Place, contains } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
-import { readAttendanceProfil } from '../../app/attendance/attendance-profil';
+import { officeOf } from '../../app/attendance/attendance-profil';
+import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Fix, Positioning } from '../../platform/positioning';
+import { AppState } from '../../platform/app-state';
 
 /** The next refresh starts this long after each radius test. */
 export const REFRESH_MS = 10_000;
@@ -68,7 +70,6 @@ export class HomePage implements OnInit, OnDestroy {
   readonly inradius = signal(false);
   readonly outradius = signal(false);
   readonly loading = signal(true);
-  onreload = false;
   /** The record the radius test uses: the stored one, then that of each successful refresh. */
   dataprofil: DataProfil = {};
   /** Read once at creation; refreshes do not replace it. */
@@ -77,33 +78,39 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected readonly tiles = computed(() => (this.administrator() ? [...TILES, ADMIN_TILE] : TILES));
 
-  private profilRead: Promise<void> | undefined;
   /** Each visit runs its own cycle; a cycle whose visit has ended stops at its next step. */
-  private visit = 0;
-  private next: ReturnType<typeof setTimeout> | undefined;
+  private readonly visits: ScreenVisit = new ScreenVisit({
+    profilStore: this.profilStore,
+    appState: inject(AppState),
+    screen: this,
+    start: (visit) => this.loaddatapegawai(visit),
+  });
+
+  /** The profile refresh may go on: set on entering, cleared on leaving. */
+  get onreload(): boolean {
+    return this.visits.onreload;
+  }
 
   constructor() {
     addIcons({ fingerPrintOutline, calendarOutline, documentTextOutline, statsChartOutline, airplaneOutline, layersOutline, phonePortraitOutline });
   }
 
   ngOnInit(): void {
-    void this.loaded().then(() => this.cekrole());
+    void this.visits.loaded().then(() => this.cekrole());
   }
 
   ionViewWillEnter(): void {
     void this.sideMenu.setSwipe(true).catch(() => undefined);
-    const visit = ++this.visit;
-    this.onreload = true;
     // A visit left before the stored record was read sends nothing.
-    void this.loaded().then(() => (this.current(visit) ? this.loaddatapegawai(visit) : undefined));
+    this.visits.enter();
   }
 
   ionViewDidLeave(): void {
-    this.endVisit();
+    this.visits.endVisit();
   }
 
   ngOnDestroy(): void {
-    this.endVisit();
+    this.visits.destroy();
   }
 
   /** The administrator check, once a creation; anything but "success", or a failure, is not an administrator. */
@@ -115,8 +122,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** The profile refresh of one cycle, then the radius test. */
-  async loaddatapegawai(visit = this.visit): Promise<void> {
-    this.next = undefined;
+  async loaddatapegawai(visit = this.visits.latest): Promise<void> {
     const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nip]]);
     const data = outcome.ok ? outcome.answer['data'] : undefined;
     // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
@@ -126,21 +132,21 @@ export class HomePage implements OnInit, OnDestroy {
       this.dataprofil = record;
       await this.profilStore.write(record);
     }
-    if (!this.current(visit)) return;
+    if (!this.visits.current(visit)) return;
     if (!record) {
       if (outcome.ok) return;
       await this.errors.handleapp(outcome.status);
-      if (!this.current(visit)) return;
+      if (!this.visits.current(visit)) return;
     }
     await this.cekradius(visit);
   }
 
-  cekradius(visit = this.visit): Promise<void> {
+  cekradius(visit = this.visits.latest): Promise<void> {
     return this.cekradiussingle(visit);
   }
 
   /** The office test on a high-accuracy fix; a radius flag of "F" clears the indicator and ends the cycle. */
-  async cekradiussingle(visit = this.visit): Promise<void> {
+  async cekradiussingle(visit = this.visits.latest): Promise<void> {
     let fix: Fix;
     try {
       fix = await this.takeFix(visit);
@@ -152,8 +158,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.show('none');
       return;
     }
-    const office: Place = { latitude: this.dataprofil.latitude, longitude: this.dataprofil.longitude, radius: this.dataprofil.radius };
-    if (contains(office, fix)) this.settle(visit, 'in');
+    if (contains(officeOf(this.dataprofil), fix)) this.settle(visit, 'in');
     else await this.cekradiusmulti(visit, 0, false);
   }
 
@@ -208,7 +213,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** Shows the result and, while this visit lasts, schedules the next refresh. */
   private settle(visit: number, result: 'in' | 'out'): void {
     this.show(result);
-    if (this.current(visit)) this.next = setTimeout(() => void this.loaddatapegawai(visit), REFRESH_MS);
+    this.visits.after(visit, REFRESH_MS, () => this.loaddatapegawai(visit));
   }
 
   private show(result: 'in' | 'out' | 'none'): void {
@@ -219,24 +224,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private async takeFix(visit: number): Promise<Fix> {
     const fix = await fixWithin(this.positioning, { highAccuracy: true });
-    if (!this.current(visit)) throw new VisitEnded();
+    if (!this.visits.current(visit)) throw new VisitEnded();
     return fix;
-  }
-
-  private current(visit: number): boolean {
-    return visit === this.visit && this.onreload;
-  }
-
-  private loaded(): Promise<void> {
-    return (this.profilRead ??= readAttendanceProfil(this.profilStore).then((read) => {
-      ({ dataprofil: this.dataprofil, nip: this.nip, multilokasi: this.multilokasi } = read);
-    }));
-  }
-
-  private endVisit(): void {
-    this.onreload = false;
-    this.visit++;
-    clearTimeout(this.next);
-    this.next = undefined;
   }
 }

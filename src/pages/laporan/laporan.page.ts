@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -9,15 +9,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { isRecord, serviceText } from '../../app/core/service-text';
-import { SearchableSelectComponent, SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
-import { ReportPage } from '../../app/reports/report-page';
-import { REPAIR, searchNip } from '../../app/reports/report-frame';
-import { BULAN, monthName } from '../../app/reports/months';
+import { SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
+import { MonthReportPage, MonthSearch } from '../../app/reports/report-page';
+import { ReportMonthYearComponent } from '../../app/reports/fields/report-month-year.component';
+import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 
 /** One line of the recap: label, the badge's text and whether it is an alarm. */
 export interface RecapLine {
@@ -46,11 +44,7 @@ export function readRecap(data: unknown): RecapLine[] | null {
   return RECAP.map(([label, member, unit, alarm]) => ({ label, badge: `${serviceText(record[member])} ${unit}`, alarm }));
 }
 
-export interface LaporanSearch {
-  tahun: string | null;
-  bulan: string | null;
-  pegawai: unknown;
-}
+export type LaporanSearch = MonthSearch;
 
 @Component({
   selector: 'page-laporan',
@@ -65,47 +59,31 @@ export interface LaporanSearch {
     IonList,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonBadge,
-    SearchableSelectComponent,
+    ReportMonthYearComponent,
+    ReportEmployeeSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './laporan.page.html',
   styleUrl: './laporan.page.scss',
 })
-export class LaporanPage extends ReportPage {
+export class LaporanPage extends MonthReportPage<RecapLine[]> {
   readonly validasiForm = new FormGroup({
     bulan: new FormControl<string | null>(null),
     tahun: new FormControl<string | null>(null),
     pegawai: new FormControl<SelectRecord | null>(null),
   });
 
-  readonly lappresensi = signal(false);
   readonly datalog = signal<RecapLine[]>([]);
-  readonly bulan = signal('');
-  readonly tahun = signal('');
 
-  protected readonly months = BULAN;
-  protected readonly years = computed(() => this.reftahun().filter(isRecord).map((year) => serviceText(year['tahun'])));
+  protected readonly endpoint = 'GetRekapPresensi';
 
-  async gocari(value: LaporanSearch): Promise<void> {
-    const tahun = serviceText(value.tahun);
-    const bulan = serviceText(value.bulan);
-    const result = await this.frame.search(
-      'GetRekapPresensi',
-      [['tahun', tahun], ['bulan', bulan], ['nip', searchNip(value.pegawai, this.nip)]],
-      REPAIR,
-      readRecap,
-    );
-    if (result.kind === 'data') {
-      this.datalog.set(result.value);
-      this.bulan.set(monthName(bulan));
-      this.tahun.set(tahun);
-      this.lappresensi.set(true);
-    } else if (result.kind === 'empty') {
-      this.lappresensi.set(false);
-    }
+  protected read(data: unknown): RecapLine[] | null {
+    return readRecap(data);
+  }
+
+  protected show(lines: RecapLine[]): void {
+    this.datalog.set(lines);
   }
 }

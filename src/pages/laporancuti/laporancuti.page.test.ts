@@ -8,6 +8,8 @@ import { FakeDialogs } from '../../app/core/dialogs.fake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
+import { By } from '@angular/platform-browser';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 
 const PROFIL = { nip: '198501012010011001', imei: 'demo-device-budi' };
 const LEAVE_TYPES = { status: 'success', data: [{ refcutiid: '1', nama: 'Cuti Tahunan' }, { refcutiid: 2, nama: 'Cuti Sakit' }] };
@@ -74,7 +76,7 @@ describe('LaporancutiPage search', () => {
   it('sends a day picked as the 7th of September 2019 as 2019-09-07, shown 07-09-2019, with the chosen type', async () => {
     const { page, client } = await open();
     client.answer('GetLaporanCuti', { status: 'success', data: [row('Liburan')] });
-    page.pilihtanggal('2019-09-07');
+    page.pilihtanggal(new Date(2019, 8, 7));
     page.validasiForm.controls.stspengajuan.setValue('2');
     expect((page as unknown as { tanggalText(): string }).tanggalText()).toBe('07-09-2019');
     await page.golaporanttp(page.validasiForm.getRawValue());
@@ -155,7 +157,7 @@ describe('LaporancutiPage screen', () => {
     expect(root.querySelector('tbody img, tbody b, tbody a')).toBeNull();
   });
 
-  it('names the day field after its label and day, and lets a keyboard reach the wide table', async () => {
+  it('shows the shared day field with its placeholder, names it after its label and day, and lets a keyboard reach the wide table', async () => {
     const client = new FakeWebServiceClient()
       .answer('GetRefCuti', LEAVE_TYPES)
       .answer('GetLaporanCuti', { status: 'success', data: [row('Liburan')] });
@@ -163,12 +165,17 @@ describe('LaporancutiPage screen', () => {
     const fixture = TestBed.createComponent(LaporancutiPage);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const field = root.querySelector('.field-tanggal') as HTMLElement;
+    const field = root.querySelector('app-date-field.field-tanggal button.date-field') as HTMLElement;
     expect(field.getAttribute('aria-label')).toBe('Tanggal');
-    fixture.componentInstance.pilihtanggal('2019-09-07');
+    const shown = () => root.querySelector('.field-tanggal .date-field-value')?.textContent?.trim();
+    expect(shown()).toBe('Silahkan Pilih Tanggal');
+    // A day picked in the field's calendar.
+    (fixture.debugElement.query(By.directive(DateFieldComponent)).componentInstance as DateFieldComponent).picked.emit(new Date(2019, 8, 7));
     await fixture.componentInstance.golaporanttp(fixture.componentInstance.validasiForm.getRawValue());
     await fixture.whenStable();
     expect(field.getAttribute('aria-label')).toBe('Tanggal 07-09-2019');
+    expect(shown()).toBe('07-09-2019');
+    expect(client.to('GetLaporanCuti')[0].fields[1]).toEqual(['tanggal', '2019-09-07']);
     expect(root.querySelector('.table-scroll')?.getAttribute('tabindex')).toBe('0');
   });
 });

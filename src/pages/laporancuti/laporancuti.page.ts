@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -8,22 +8,17 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ProfilStore } from '../../app/core/profil-store';
 import { Dialogs } from '../../app/core/dialogs';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
-import { formatDdMmYyyy, isoDayOf, localDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
-import { LeaveType, leaveTypesOf } from '../pengajuancuti/leave-types';
+import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
+import { formatDdMmYyyy, isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
+import { LeaveType, leaveTypesOf } from '../../app/leave/leave-types';
 
 /** One row of the leave report, every member as text. */
 export interface LaporanCuti {
@@ -60,8 +55,8 @@ export function laporanOf(data: unknown): LaporanCuti[] {
   selector: 'page-laporancuti',
   imports: [
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput,
-    IonSelect, IonSelectOption, IonButton, IonIcon, IonModal, IonDatetime,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem,
+    IonSelect, IonSelectOption, IonButton, DateFieldComponent,
   ],
   templateUrl: './laporancuti.page.html',
   styleUrl: './laporancuti.page.scss',
@@ -81,13 +76,13 @@ export class LaporancutiPage implements OnInit {
     stspengajuan: new FormControl('', { nonNullable: true }),
   });
 
-  /** The chosen day as shown, DD-MM-YYYY. */
-  protected readonly tanggalText = signal('');
+  /** The chosen day, and as shown, DD-MM-YYYY. */
+  protected readonly tanggal = signal<Date | null>(null);
+  protected readonly tanggalText = computed(() => {
+    const day = this.tanggal();
+    return day ? formatDdMmYyyy(day) : '';
+  });
   protected readonly showtanggal = signal(false);
-
-  constructor() {
-    addIcons({ calendarOutline, close });
-  }
 
   ngOnInit(): void {
     void this.load();
@@ -101,13 +96,10 @@ export class LaporancutiPage implements OnInit {
     this.refcuti.set(leaveTypesOf(outcome.answer['data']));
   }
 
-  /** Takes the picker's value ("2019-09-07", a time may follow): shown 07-09-2019, sent 2019-09-07. */
-  pilihtanggal(value: unknown): void {
-    const iso = Array.isArray(value) ? value[0] : value;
-    const day = typeof iso === 'string' ? localDayOf(iso) : null;
-    if (!day) return;
+  /** Takes the picked day: the seventh of September 2019 is shown 07-09-2019 and sent 2019-09-07. */
+  pilihtanggal(day: Date): void {
+    this.tanggal.set(day);
     this.validasiForm.controls.tanggal.setValue(isoDayOf(day));
-    this.tanggalText.set(formatDdMmYyyy(day));
     this.showtanggal.set(false);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -8,15 +8,13 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { isRecord, serviceText } from '../../app/core/service-text';
 import { SearchableSelectComponent, SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
-import { ReportPage } from '../../app/reports/report-page';
-import { REPAIR, searchNip } from '../../app/reports/report-frame';
-import { BULAN, monthName } from '../../app/reports/months';
+import { MonthReportPage, MonthSearch } from '../../app/reports/report-page';
+import { ReportMonthYearComponent } from '../../app/reports/fields/report-month-year.component';
+import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 
 export interface DayRow {
   readonly tanggal: string;
@@ -44,12 +42,7 @@ export function statusColour(status: string): 'primary' | 'danger' | null {
   return ORDINARY_STATUS.has(status) ? 'primary' : 'danger';
 }
 
-export interface LappersensiSearch {
-  tahun: string | null;
-  bulan: string | null;
-  opd?: unknown;
-  pegawai: unknown;
-}
+export type LappersensiSearch = MonthSearch;
 
 @Component({
   selector: 'page-lappersensi',
@@ -63,17 +56,17 @@ export interface LappersensiSearch {
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonBadge,
     SearchableSelectComponent,
+    ReportMonthYearComponent,
+    ReportEmployeeSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lappersensi.page.html',
   styleUrl: './lappersensi.page.scss',
 })
-export class LappersensiPage extends ReportPage {
+export class LappersensiPage extends MonthReportPage<DayRow[]> {
   readonly dtopd = signal<unknown[]>([]);
   readonly validasiForm = new FormGroup({
     bulan: new FormControl<string | null>(null),
@@ -82,13 +75,9 @@ export class LappersensiPage extends ReportPage {
     pegawai: new FormControl<SelectRecord | null>(null),
   });
 
-  readonly lappresensi = signal(false);
   readonly datapresensi = signal<DayRow[]>([]);
-  readonly bulan = signal('');
-  readonly tahun = signal('');
 
-  protected readonly months = BULAN;
-  protected readonly years = computed(() => this.reftahun().filter(isRecord).map((year) => serviceText(year['tahun'])));
+  protected readonly endpoint = 'GetLaporanPresensi';
   protected readonly statusColour = statusColour;
 
   protected override secondLookup(): Promise<void> {
@@ -100,22 +89,11 @@ export class LappersensiPage extends ReportPage {
     if (list !== null) this.dtopd.set(list);
   }
 
-  async gocari(value: LappersensiSearch): Promise<void> {
-    const tahun = serviceText(value.tahun);
-    const bulan = serviceText(value.bulan);
-    const result = await this.frame.search(
-      'GetLaporanPresensi',
-      [['tahun', tahun], ['bulan', bulan], ['nip', searchNip(value.pegawai, this.nip)]],
-      REPAIR,
-      readDayRows,
-    );
-    if (result.kind === 'data') {
-      this.datapresensi.set(result.value);
-      this.bulan.set(monthName(bulan));
-      this.tahun.set(tahun);
-      this.lappresensi.set(true);
-    } else if (result.kind === 'empty') {
-      this.lappresensi.set(false);
-    }
+  protected read(data: unknown): DayRow[] | null {
+    return readDayRows(data);
+  }
+
+  protected show(rows: DayRow[]): void {
+    this.datapresensi.set(rows);
   }
 }

@@ -7,11 +7,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonButton } from '@ionic/angular/ion-button';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
-import { SearchableSelectComponent, SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
-import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
+import { SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
+import { ReportDateRangeComponent } from '../../app/reports/fields/report-date-range.component';
+import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 import { DateRangeReportPage } from '../../app/reports/report-page';
 import { NO_DATA, searchNip } from '../../app/reports/report-frame';
 
@@ -75,10 +75,9 @@ export interface LogperekamanSearch {
     IonBackButton,
     IonContent,
     IonList,
-    IonItem,
     IonButton,
-    SearchableSelectComponent,
-    DateFieldComponent,
+    ReportDateRangeComponent,
+    ReportEmployeeSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './logperekaman.page.html',

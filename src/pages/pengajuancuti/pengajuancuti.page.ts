@@ -21,7 +21,7 @@ import { WebServiceClient, Outcome } from '../../app/core/web-service-client';
 import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
 import { Dialogs } from '../../app/core/dialogs';
 import { serviceText } from '../../app/core/service-text';
-import { LeaveType, leaveTypesOf } from './leave-types';
+import { LeaveType, leaveTypesOf } from '../../app/leave/leave-types';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { CameraService } from '../../platform/camera';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';

@@ -19,6 +19,8 @@ import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle, FakeLocationSettings } from '../../platform/app-lifecycle.fake';
+import { AppState } from '../../platform/app-state';
+import { FakeAppState } from '../../platform/app-state.fake';
 import { CameraService } from '../../platform/camera';
 import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
@@ -414,5 +416,43 @@ describe('serverTimeOf and outOfRadiusMessage', () => {
 
   it('never writes "NaN" or "null" for a radius it cannot read', () => {
     expect(outOfRadiusMessage(null, 'id-ID')).toContain('dengan jarak  Meter dari');
+  });
+});
+
+describe('RekamkehadiranPage in the background', () => {
+  function inBackgroundLater(): FakeAppState {
+    const appState = new FakeAppState();
+    TestBed.configureTestingModule({ providers: [{ provide: AppState, useValue: appState }] });
+    return appState;
+  }
+
+  it('sends no clock request while in the background; the return runs the gate and one fresh chain', async () => {
+    const appState = inBackgroundLater();
+    const { client, positioning, shown } = await open({
+      clock: [{ status: 'success', datetime: '2026-12-23 07:05:00' }, { status: 'success', datetime: '2026-12-23 07:25:00' }],
+    });
+    appState.background();
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);
+    expect(client.to('GetTimeServer')).toHaveLength(1);
+    expect(positioning.calls).toHaveLength(0);
+
+    appState.foreground();
+    await flush();
+    expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([2, 2]);
+    expect(shown()).toEqual(['23 Desember 2026', '7:25']);
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 2);
+    expect(client.to('GetTimeServer')).toHaveLength(4);
+  });
+
+  it('a clock answer that comes while in the background is shown and schedules nothing', async () => {
+    const appState = inBackgroundLater();
+    let answer!: (o: Outcome) => void;
+    const held = new Promise<Outcome>((resolve) => (answer = resolve));
+    const { client, shown } = await open({ clock: [held, { status: 'success', datetime: '2026-12-23 08:00:00' }] });
+    appState.background();
+    answer({ ok: true, answer: { status: 'success', datetime: '2026-12-23 07:59:50' } });
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);
+    expect(shown()[1]).toBe('7:59');
+    expect(client.to('GetTimeServer')).toHaveLength(1);
   });
 });

@@ -14,9 +14,11 @@ import { Markup, html, lines } from '../../app/core/markup';
 import { serviceText } from '../../app/core/service-text';
 import { Place } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
-import { readAttendanceProfil } from '../../app/attendance/attendance-profil';
+import { officeOf } from '../../app/attendance/attendance-profil';
+import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { Fix, Positioning } from '../../platform/positioning';
+import { AppState } from '../../platform/app-state';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CameraService } from '../../platform/camera';
@@ -57,7 +59,6 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   /** The last service time received, and whether one has come. */
   readonly jam = signal<Date | null>(null);
   readonly sjam = signal(false);
-  onreload = true;
   /** The held picture: '' or "data:image/jpeg;base64,...". */
   photos = '';
   foto: Markup | string = NO_ATTACHMENT;
@@ -65,34 +66,40 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   /** The last distance to the office, in whole metres. */
   maxrange = NaN;
 
-  private profilRead: Promise<void> | undefined;
   /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
-  private visit = 0;
+  private readonly visits: ScreenVisit = new ScreenVisit({
+    profilStore: this.profilStore,
+    appState: inject(AppState),
+    screen: this,
+    start: (visit) => this.getLocation(visit),
+    onreload: true,
+  });
   private answeredVisit = 0;
-  private refresh: ReturnType<typeof setTimeout> | undefined;
   private attempting = false;
 
+  /** The clock refresh may go on; cleared when the screen is left. */
+  get onreload(): boolean {
+    return this.visits.onreload;
+  }
+
   ngOnInit(): void {
-    void this.loaded();
+    void this.visits.loaded();
   }
 
   ionViewWillEnter(): void {
-    this.visit++;
-    this.onreload = true;
-    void this.getLocation();
+    this.visits.enter();
   }
 
   ionViewDidLeave(): void {
-    this.endVisit();
+    this.visits.endVisit();
   }
 
   ngOnDestroy(): void {
-    this.endVisit();
+    this.visits.destroy();
   }
 
   /** The permission gate: a denied permission, or a query that fails, opens the settings and leaves the app. */
-  async getLocation(): Promise<void> {
-    const visit = this.visit;
+  async getLocation(visit = this.visits.latest): Promise<void> {
     let state: string;
     try {
       state = await this.positioning.permissionState();
@@ -105,12 +112,11 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       await this.lifecycle.exit();
       return;
     }
-    if (visit === this.visit && this.onreload) await this.cektime(visit);
+    if (this.visits.current(visit)) await this.cektime(visit);
   }
 
   /** One request for the service clock; the next one is scheduled after its answer. */
-  async cektime(visit = this.visit): Promise<void> {
-    this.refresh = undefined;
+  async cektime(visit = this.visits.latest): Promise<void> {
     const outcome = await this.client.post('GetTimeServer');
     const jam = outcome.ok ? serverTimeOf(outcome.answer['datetime']) : null;
     // A failed or unreadable answer ends this visit's refresh and leaves the last time shown.
@@ -121,9 +127,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       this.jam.set(jam);
       this.sjam.set(true);
     }
-    if (visit === this.visit && this.onreload) {
-      this.refresh = setTimeout(() => void this.cektime(visit), CLOCK_REFRESH_MS);
-    }
+    this.visits.after(visit, CLOCK_REFRESH_MS, () => this.cektime(visit));
   }
 
   presensi(): void {
@@ -136,7 +140,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     if (this.attempting) return;
     this.attempting = true;
     try {
-      await this.loaded();
+      await this.visits.loaded();
       this.loader = await this.dialogs.loading('loading...');
       if (this.dataprofil.isbypass === 'T') await this.insertmentah();
       else if (this.dataprofil.isradius === 'T') await this.cekradius();
@@ -159,8 +163,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
 
   /** The office test, on one fresh fix. */
   async cekradiussingle(): Promise<void> {
-    const office: Place = { latitude: this.dataprofil.latitude, longitude: this.dataprofil.longitude, radius: this.dataprofil.radius };
-    const { found, distances } = await walkPlaces([office], () => this.takeFix());
+    const { found, distances } = await walkPlaces([officeOf(this.dataprofil)], () => this.takeFix());
     this.maxrange = distances[0];
     if (found === 0) await this.insertmentah();
     else await this.cekradiusmulti(0, false);
@@ -260,18 +263,5 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     return fixWithin(this.positioning).catch(() => {
       throw new NoFix();
     });
-  }
-
-  private loaded(): Promise<void> {
-    return (this.profilRead ??= readAttendanceProfil(this.profilStore).then((read) => {
-      ({ dataprofil: this.dataprofil, nip: this.nip, multilokasi: this.multilokasi } = read);
-    }));
-  }
-
-  private endVisit(): void {
-    this.onreload = false;
-    this.visit++;
-    clearTimeout(this.refresh);
-    this.refresh = undefined;
   }
 }

@@ -24,10 +24,13 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
   imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="date-field" [attr.aria-label]="label() + ' ' + text()" (click)="open.set(true)">
+    <button type="button" class="date-field" [attr.aria-label]="text() ? label() + ' ' + text() : label()" (click)="open.set(true)">
       <span class="date-field-label">{{ label() }}</span>
       <span class="date-field-value">
         <span class="date-field-text">{{ text() }}</span>
+        @if (!text()) {
+          <span class="date-field-placeholder">{{ placeholder() }}</span>
+        }
         <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
       </span>
     </button>
@@ -71,6 +74,9 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
       cursor: pointer;
     }
     .date-field-label { display: block; font-size: 0.8em; color: var(--ion-color-step-650, #595959); }
+    /* Before the first pick the placeholder takes the text's place, left of the icon. */
+    .date-field-text:empty { display: none; }
+    .date-field-placeholder { color: var(--ion-color-step-600, #666666); }
     .date-field-value { display: flex; align-items: center; justify-content: space-between; min-height: 28px; font-size: 1.05em; }
     ion-icon { font-size: 22px; color: var(--ion-color-primary); }
     ion-datetime { margin: 0 auto; }
@@ -80,6 +86,8 @@ export class DateFieldComponent {
   readonly label = input('');
   /** The day as shown, e.g. "05-03-2021"; empty before the first pick. */
   readonly text = input('');
+  /** Shown in place of the day before the first pick. */
+  readonly placeholder = input('');
   /** The day last picked: the calendar's current day. Before the first pick the calendar starts at today. */
   readonly value = input<Date | null>(null);
   /** The earliest day offered, as an ISO date ("2026-03-05"). */

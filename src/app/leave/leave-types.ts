@@ -1,4 +1,4 @@
-import { asList, isRecord, serviceText } from '../../app/core/service-text';
+import { asList, isRecord, serviceText } from '../core/service-text';
 
 /** A kind of leave (`GetRefCuti`): an option of "Jenis Cuti" and of the leave report's "Status Pengajuan". */
 export interface LeaveType {
