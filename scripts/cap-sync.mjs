@@ -19,7 +19,7 @@ const debug = args.includes('--debug') || new URL(settings.apiBaseURL).protocol 
 console.log(debug ? 'Debug sync: WebView debugging on, loopback HTTP allowed.' : 'Release sync: WebView debugging off, HTTPS only.');
 
 mustRun(process.execPath, ['scripts/build.mjs'], { cwd: ROOT });
-const code = capacitor(['sync', ...args.filter((a) => a !== '--debug')], {
+const { status } = capacitor(['sync', ...args.filter((a) => a !== '--debug')], {
   env: { LUMORA_NATIVE_DEBUG: debug ? '1' : '' },
 });
-process.exit(code);
+process.exit(status ?? 1);
