@@ -64,7 +64,7 @@ describe('the Android project', () => {
     }
   });
 
-  test('allows no plain HTTP in release, and in debug builds only to loopback and the emulator host', () => {
+  test('allows no plain HTTP in release, and in debug builds only to loopback', () => {
     assert.equal(application['android:usesCleartextTraffic'], 'false');
     const configName = application['android:networkSecurityConfig'].replace('@xml/', '');
     const release = read(`android/app/src/main/res/xml/${configName}.xml`);
@@ -74,7 +74,7 @@ describe('the Android project', () => {
     const debug = read(`android/app/src/debug/res/xml/${configName}.xml`);
     assert.deepEqual(elements(debug, 'base-config'), [{ cleartextTrafficPermitted: 'false' }]);
     const hosts = [...debug.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim());
-    assert.deepEqual(hosts.sort(), ['10.0.2.2', '127.0.0.1', 'localhost']);
+    assert.deepEqual(hosts.sort(), ['127.0.0.1', 'localhost']);
     assert.ok(!/includeSubdomains="true"/.test(debug));
   });
 });
