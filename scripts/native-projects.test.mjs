@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT } from './run.mjs';
-import { capacitor } from './capacitor.mjs';
+import { canRunCapacitor, capacitor } from './capacitor.mjs';
 
 const APP_ID = 'id.go.velantri.lumora';
 const read = (file) => fs.readFileSync(path.join(ROOT, file), 'utf8');
@@ -109,8 +109,9 @@ describe('the iOS project', () => {
 });
 
 const built = fs.existsSync(path.join(ROOT, 'www', 'index.html'));
+const skip = !built ? 'no web build in www/ (npm run build)' : !canRunCapacitor() && `the Capacitor CLI needs Node 22 (this is ${process.version})`;
 
-test('cap sync of the web build leaves the native projects as they are checked in', { skip: !built && 'no web build in www/ (npm run build)', timeout: 300_000 }, () => {
+test('cap sync of the web build, release or debug, leaves the native projects as they are checked in; a release turns WebView debugging off', { skip, timeout: 300_000 }, () => {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-native-'));
   try {
     const tracked = git(ROOT, 'ls-files', '-z', '--', 'android', 'ios', 'capacitor.config.ts', 'package.json', '.gitignore').split('\0').filter(Boolean);
@@ -124,18 +125,36 @@ test('cap sync of the web build leaves the native projects as they are checked i
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'));
     git(copy, 'init', '-q');
     git(copy, 'add', '-A');
-    git(copy, '-c', 'user.name=check', '-c', 'user.email=check@localhost', 'commit', '-q', '--no-verify', '-m', 'as checked in');
+    git(copy, '-c', 'user.name=check', '-c', 'user.email=check@localhost', '-c', 'commit.gpgsign=false', 'commit', '-q', '--no-verify', '-m', 'as checked in');
 
     // The plugins are found through the copy's node_modules link, so the projects' paths to them stay relative to the copy.
-    const result = capacitor(['sync'], { cwd: copy, stdio: 'pipe', encoding: 'utf8', env: { NODE_PRESERVE_SYMLINKS: '1', CI: '1' } });
-    assert.equal(result.status, 0, `cap sync failed:\n${result.stdout}\n${result.stderr}`);
-    for (const generated of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
-      assert.equal(JSON.parse(fs.readFileSync(path.join(copy, generated), 'utf8')).appId, APP_ID, generated);
+    const sync = (debug) => {
+      const result = capacitor(['sync'], { cwd: copy, stdio: 'pipe', encoding: 'utf8', env: { NODE_PRESERVE_SYMLINKS: '1', CI: '1', LUMORA_NATIVE_DEBUG: debug ? '1' : '' } });
+      assert.equal(result.status, 0, `cap sync failed:\n${result.stdout}\n${result.stderr}`);
+      git(copy, 'add', '-A');
+      const changed = git(copy, 'status', '--porcelain');
+      assert.equal(changed, '', `cap sync changed the native projects (run npm run cap:sync and check the changes in):\n${changed}\n${git(copy, 'diff', '--cached')}`);
+      return ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'].map((file) =>
+        JSON.parse(fs.readFileSync(path.join(copy, file), 'utf8')),
+      );
+    };
+    const [androidRelease, iosRelease] = sync(false);
+    for (const config of [androidRelease, iosRelease]) {
+      assert.equal(config.appId, APP_ID);
+      assert.equal(config.appName, 'Lumora');
+      assert.equal(config.server.androidScheme, 'https');
+      assert.equal(config.server.url, undefined);
+      assert.equal(config.server.cleartext, undefined);
+      assert.equal(config.android.webContentsDebuggingEnabled, false);
+      assert.equal(config.android.allowMixedContent, false);
+      assert.equal(config.ios.webContentsDebuggingEnabled, false);
+      assert.equal(config.plugins.SplashScreen.launchAutoHide, false, 'the launch screen must wait for the first screen');
     }
-
-    git(copy, 'add', '-A');
-    const changed = git(copy, 'status', '--porcelain');
-    assert.equal(changed, '', `cap sync changed the native projects (run npm run cap:sync and check the changes in):\n${changed}\n${git(copy, 'diff', '--cached')}`);
+    // A debug sync differs only in what it writes into the ignored configuration files.
+    const [androidDebug, iosDebug] = sync(true);
+    assert.equal(androidDebug.android.webContentsDebuggingEnabled, true);
+    assert.equal(androidDebug.android.allowMixedContent, true);
+    assert.equal(iosDebug.ios.webContentsDebuggingEnabled, true);
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
