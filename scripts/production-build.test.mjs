@@ -54,7 +54,7 @@ test('the status bar, launch screen and web camera code loads on first use, neve
   const markers = {
     '@capacitor/status-bar': /\.Dark\s*=\s*[`'"]DARK[`'"]/,
     '@capacitor/splash-screen': /[`'"]SplashScreen[`'"]\s*,\s*\{\s*web\s*:/,
-    '@ionic/pwa-elements': /pwa-camera-modal/,
+    '@ionic/pwa-elements': /[`'"]ionicpwaelements[`'"]/,
   };
   for (const [name, marker] of Object.entries(markers)) {
     assert.match(all, marker, `${name} is not in the build at all`);
