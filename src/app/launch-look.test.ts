@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
+import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LaunchLook } from './launch-look';
 import { MyApp } from './app.component';
@@ -15,14 +15,14 @@ import { CredentialStore, MemoryCredentialStore } from '../platform/credential-s
 
 const TOOLBAR_BLUE = '#0b4f8a';
 
-function setUp(extra: unknown[] = []) {
+function setUp(extra: Array<Provider | EnvironmentProviders> = []) {
   const statusBar = new FakeStatusBar();
   const launchScreen = new FakeLaunchScreen();
   TestBed.configureTestingModule({
     providers: [
       { provide: StatusBarLook, useValue: statusBar },
       { provide: LaunchScreen, useValue: launchScreen },
-      ...(extra as []),
+      ...extra,
     ],
   });
   return { statusBar, launchScreen };
