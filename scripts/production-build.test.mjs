@@ -47,3 +47,17 @@ test('only the sign-in screen is preloaded beside the first load', { skip: !buil
     assert.ok(!preloaded.includes(text), `"${text}" is preloaded`);
   }
 });
+
+test('the status bar, launch screen and web camera code loads on first use, never in the first load', { skip: !built }, () => {
+  const initial = initialFiles(true).map(read).join('\n');
+  const all = files.map(read).join('\n');
+  const markers = {
+    '@capacitor/status-bar': /\.Dark\s*=\s*[`'"]DARK[`'"]/,
+    '@capacitor/splash-screen': /[`'"]SplashScreen[`'"]\s*,\s*\{\s*web\s*:/,
+    '@ionic/pwa-elements': /[`'"]ionicpwaelements[`'"]/,
+  };
+  for (const [name, marker] of Object.entries(markers)) {
+    assert.match(all, marker, `${name} is not in the build at all`);
+    assert.doesNotMatch(initial, marker, `${name} is in the first load`);
+  }
+});

@@ -24,6 +24,7 @@ import { ProfilStore } from './core/profil-store';
 import { Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
+import { LaunchLook } from './launch-look';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -43,6 +44,7 @@ export class MyApp {
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
   private readonly credential = inject(ServiceCredential);
+  private readonly launchLook = inject(LaunchLook);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   /** The screen at the root of the stack at launch. */
@@ -59,7 +61,10 @@ export class MyApp {
     void this.credential.write((t) => this.encrip(t));
     afterNextRender(() => {
       this.navigation.attach(this.nav().nativeElement as HTMLElement);
-      void this.navigation.setRoot(this.rootPage).finally(() => this.menuWanted.set(true));
+      void this.navigation.setRoot(this.rootPage).finally(() => {
+        this.menuWanted.set(true);
+        void this.launchLook.firstScreenShown();
+      });
     });
     void this.session();
   }

@@ -13,6 +13,10 @@ import { FakePositioning } from './positioning.fake';
 import { FakeAppLifecycle, FakeLocationSettings } from './app-lifecycle.fake';
 import { FakeCameraService } from './camera.fake';
 import { FakeDeviceIdentity } from './device-identity.fake';
+import { StatusBarLook } from './status-bar';
+import { LaunchScreen } from './launch-screen';
+import { FakeStatusBar } from './status-bar.fake';
+import { FakeLaunchScreen } from './launch-screen.fake';
 
 /**
  * The browser-test build only (angular.json swaps this file in for the e2e
@@ -35,6 +39,8 @@ const fakes = {
   camera: new FakeCameraService(),
   device: new FakeDeviceIdentity(),
   appStore: new FakeAppStore(),
+  statusBar: new FakeStatusBar(),
+  launchScreen: new FakeLaunchScreen(),
 };
 
 /** What a test sets before the app loads (Playwright `addInitScript`), applied again at every reload. */
@@ -75,4 +81,6 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: CameraService, useValue: fakes.camera },
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },
+  { provide: StatusBarLook, useValue: fakes.statusBar },
+  { provide: LaunchScreen, useValue: fakes.launchScreen },
 ];

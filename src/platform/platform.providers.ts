@@ -8,6 +8,8 @@ import { AppState, platformAppState } from './app-state';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorDeviceIdentity, DeviceIdentity } from './device-identity';
 import { AppStore, LauncherAppStore } from './app-store';
+import { CapacitorStatusBar, StatusBarLook } from './status-bar';
+import { CapacitorLaunchScreen, LaunchScreen } from './launch-screen';
 
 /** The phone's services, one shared instance each. */
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
@@ -20,4 +22,6 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: CameraService, useClass: CapacitorCameraService },
   { provide: DeviceIdentity, useClass: CapacitorDeviceIdentity },
   { provide: AppStore, useClass: LauncherAppStore },
+  { provide: StatusBarLook, useClass: CapacitorStatusBar },
+  { provide: LaunchScreen, useClass: CapacitorLaunchScreen },
 ];

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { EnvironmentProviders, Provider, signal } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { LaunchLook } from './launch-look';
+import { MyApp } from './app.component';
+import { Navigation } from './navigation';
+import { SideMenu } from './side-menu';
+import { StatusBarLook } from '../platform/status-bar';
+import { LaunchScreen } from '../platform/launch-screen';
+import { FakeStatusBar } from '../platform/status-bar.fake';
+import { FakeLaunchScreen } from '../platform/launch-screen.fake';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store.fake';
+import { CredentialStore, MemoryCredentialStore } from '../platform/credential-store';
+
+const TOOLBAR_BLUE = '#0b4f8a';
+
+function setUp(extra: Array<Provider | EnvironmentProviders> = []) {
+  const statusBar = new FakeStatusBar();
+  const launchScreen = new FakeLaunchScreen();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StatusBarLook, useValue: statusBar },
+      { provide: LaunchScreen, useValue: launchScreen },
+      ...extra,
+    ],
+  });
+  return { statusBar, launchScreen };
+}
+
+describe('LaunchLook', () => {
+  beforeEach(() => document.documentElement.style.setProperty('--ion-color-primary', ` ${TOOLBAR_BLUE}`));
+  afterEach(() => document.documentElement.style.removeProperty('--ion-color-primary'));
+
+  it("paints the status bar in the theme's toolbar colour before the launch screen goes", async () => {
+    const { statusBar, launchScreen } = setUp();
+    const order: string[] = [];
+    const paint = statusBar.paint.bind(statusBar);
+    statusBar.paint = async (colour) => {
+      order.push(`paint ${colour}`);
+      await paint(colour);
+    };
+    launchScreen.hide = async () => void order.push('hide');
+    await TestBed.inject(LaunchLook).firstScreenShown();
+    expect(order).toEqual([`paint ${TOOLBAR_BLUE}`, 'hide']);
+  });
+
+  it('hides the launch screen even when the status bar cannot be painted', async () => {
+    const { statusBar, launchScreen } = setUp();
+    statusBar.fails = true;
+    await TestBed.inject(LaunchLook).firstScreenShown();
+    expect(launchScreen.hides).toBe(1);
+  });
+});
+
+describe("MyApp's start and the launch screen", () => {
+  beforeEach(() => document.documentElement.style.setProperty('--ion-color-primary', TOOLBAR_BLUE));
+  afterEach(() => document.documentElement.style.removeProperty('--ion-color-primary'));
+
+  it('keeps the launch screen up until the first screen is shown, then hides it once', async () => {
+    let showFirstScreen!: () => void;
+    const navigation = {
+      attach: () => undefined,
+      setRoot: () => new Promise<void>((resolve) => (showFirstScreen = resolve)),
+    };
+    // A stored profile ends the profile watch at once, so no timer outlives the test.
+    const store = new FakeKeyValueStore();
+    store.values.set('profil', '{}');
+    const { statusBar, launchScreen } = setUp([
+      provideIonicAngular({ mode: 'md' }),
+      { provide: Navigation, useValue: navigation },
+      { provide: SideMenu, useValue: { swipe: signal(false), close: async () => undefined } },
+      { provide: KeyValueStore, useValue: store },
+      { provide: CredentialStore, useValue: new MemoryCredentialStore() },
+    ]);
+    await TestBed.configureTestingModule({ imports: [MyApp] }).compileComponents();
+    const fixture = TestBed.createComponent(MyApp);
+    await fixture.whenStable();
+    expect(showFirstScreen).toBeDefined();
+    expect(launchScreen.hides).toBe(0);
+    expect(statusBar.painted).toEqual([]);
+
+    showFirstScreen();
+    await vi.waitFor(() => expect(launchScreen.hides).toBe(1));
+    expect(statusBar.painted).toEqual([TOOLBAR_BLUE]);
+    fixture.destroy();
+  });
+});
