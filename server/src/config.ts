@@ -12,7 +12,14 @@ export interface Settings {
   versionGlobal: string | null;
   wwwDir: string;
   testControls: boolean;
+  /** The ceiling on bytes of request bodies being received at once; beyond it, 503. */
+  bodyBytesInFlight: number;
+  /** A body that sends nothing for this long is answered 408. */
+  bodyIdleMs: number;
 }
+
+export const BODY_BYTES_IN_FLIGHT = 64 * 1024 * 1024;
+export const BODY_IDLE_MS = 30_000;
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 
@@ -35,6 +42,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     versionGlobal: env.LUMORA_VERSION_GLOBAL ?? 'F',
     wwwDir: env.LUMORA_WWW || path.resolve(SERVER_DIR, '..', 'www'),
     testControls: env.LUMORA_TEST_CONTROLS === '1',
+    bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
+    bodyIdleMs: BODY_IDLE_MS,
   };
 }
 

@@ -16,13 +16,13 @@ export function administrationRoutes(ctx: ServiceContext): EndpointRoute[] {
   const bind = db.prepare('UPDATE pegawai SET imei = ? WHERE nip = ?');
 
   return [
-    endpoint('GetCekRoleAdmin', ['nip'], ({ nip }) => {
+    endpoint('GetCekRoleAdmin', ({ nip }) => {
       const employee = employees.find(nip);
       if (!employee || !employees.isAdministrator(employee)) return refused('Pegawai bukan admin OPD');
       return success({ nip: employee.nip, kodeopd: employee.kodeopd });
     }),
 
-    endpoint('GetDataPengajuanGantiImei', ['nip'], ({ nip }) => {
+    endpoint('GetDataPengajuanGantiImei', ({ nip }) => {
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE, []);
       return success(employees.isAdministrator(employee) ? pendingOfAgency.all(employee.kodeopd) : []);
@@ -33,7 +33,7 @@ export function administrationRoutes(ctx: ServiceContext): EndpointRoute[] {
      * someone else is never taken away silently: the answer is "gagal" and the
      * request stays pending, so the administrator can still reject it.
      */
-    endpoint('VerifikasiPengajuanGantiImei', ['action', 'nip'], ({ action, nip }) => {
+    endpoint('VerifikasiPengajuanGantiImei', ({ action, nip }) => {
       if (!employees.find(nip)) return refused(UNKNOWN_EMPLOYEE);
       const request = pendingOf.get(nip) as { id: number; imeibaru: string } | undefined;
       if (!request) return refused('Tidak ada pengajuan penggantian ID Device yang menunggu verifikasi');
@@ -52,7 +52,7 @@ export function administrationRoutes(ctx: ServiceContext): EndpointRoute[] {
       return success('', 'Pengajuan penggantian ID Device diterima');
     }),
 
-    endpoint('GetBiodataPegawai', ['nip'], ({ nip }) => {
+    endpoint('GetBiodataPegawai', ({ nip }) => {
       const e = employees.find(nip);
       if (!e) return refused(UNKNOWN_EMPLOYEE);
       return success({

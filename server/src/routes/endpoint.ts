@@ -1,4 +1,5 @@
 import type { ServiceClock } from '../clock';
+import { ENDPOINTS_BY_NAME, EndpointSpec } from '../contract/endpoints';
 import type { Db } from '../db/database';
 import { Employees } from '../db/employees';
 import type { Answer } from '../http/answers';
@@ -15,19 +16,18 @@ export interface ServiceContext {
 }
 
 /**
- * One endpoint: the form fields it reads, in the order the app sends them, and
- * its handler, which sees only those fields (an absent optional one is "").
+ * One endpoint: its entry of the endpoint table (fields in the order the app
+ * sends them, their limits) and its handler, which sees only those fields (an
+ * absent optional one is "").
  */
 export interface EndpointRoute {
   name: string;
-  fields: readonly string[];
+  spec: EndpointSpec;
   handle(fields: Record<string, string>): Answer | Promise<Answer>;
 }
 
-export function endpoint<F extends string>(
-  name: string,
-  fields: readonly F[],
-  handle: (fields: Record<F, string>) => Answer | Promise<Answer>,
-): EndpointRoute {
-  return { name, fields, handle: handle as EndpointRoute['handle'] };
+export function endpoint(name: string, handle: (fields: Record<string, string>) => Answer | Promise<Answer>): EndpointRoute {
+  const spec = ENDPOINTS_BY_NAME.get(name);
+  if (!spec) throw new Error(`${name} is not in the endpoint table`);
+  return { name, spec, handle };
 }

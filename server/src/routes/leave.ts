@@ -1,13 +1,14 @@
 import { daysBetween, formatWallTime, parseDmy, parseIsoDay } from '../attendance/calendar';
 import { MAX_PERIOD_DAYS } from '../attendance/period';
-import { BadRequest, refused, success, UNKNOWN_EMPLOYEE } from '../http/answers';
+import { InvalidField } from '../errors';
+import { refused, success, UNKNOWN_EMPLOYEE } from '../http/answers';
 import { decodePhotos } from '../http/picture';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
 function leaveDay(text: string, label: string): string | null {
   if (text === '') return null;
   const day = parseDmy(text);
-  if (!day) throw new BadRequest(`${label} harus berbentuk DD-MM-YYYY`);
+  if (!day) throw new InvalidField(`${label} harus berbentuk DD-MM-YYYY`);
   return day;
 }
 
@@ -37,9 +38,9 @@ export function leaveRoutes(ctx: ServiceContext): EndpointRoute[] {
   );
 
   return [
-    endpoint('GetRefCuti', [], () => success(leaveTypes.all())),
+    endpoint('GetRefCuti', () => success(leaveTypes.all())),
 
-    endpoint('InsertPengajuanCuti', ['photos', 'refcutiid', 'alasan', 'nip', 'tanggalawal', 'tanggalakhir'], (f) => {
+    endpoint('InsertPengajuanCuti', async (f) => {
       const picture = decodePhotos(f.photos);
       const first = leaveDay(f.tanggalawal, 'Tanggal awal');
       const last = leaveDay(f.tanggalakhir, 'Tanggal akhir');
@@ -49,14 +50,16 @@ export function leaveRoutes(ctx: ServiceContext): EndpointRoute[] {
       if (first > last) return refused('Tanggal awal tidak boleh lebih besar dari tanggal akhir');
       if (daysBetween(first, last) >= MAX_PERIOD_DAYS) return refused(`Cuti paling panjang ${MAX_PERIOD_DAYS} hari`);
       if (overlapping.get(f.nip, last, first)) return refused('Sudah ada pengajuan cuti pada periode ini');
-      const lampiran = picture ? ctx.pictures.save('cuti', picture) : null;
+      const lampiran = picture ? await ctx.pictures.save('cuti', picture) : null;
+      // Another request of the same employee may have been filed while the picture was saved.
+      if (lampiran && overlapping.get(f.nip, last, first)) return refused('Sudah ada pengajuan cuti pada periode ini');
       insert.run(f.nip, f.refcutiid, f.alasan, first, last, lampiran, formatWallTime(clock.now()));
       return success('', 'Pengajuan cuti berhasil disimpan');
     }),
 
-    endpoint('GetLaporanCuti', ['nip', 'tanggal', 'refcutiid'], ({ nip, tanggal, refcutiid }) => {
+    endpoint('GetLaporanCuti', ({ nip, tanggal, refcutiid }) => {
       const day = tanggal === '' ? '' : parseIsoDay(tanggal);
-      if (day === null) throw new BadRequest('Tanggal harus berbentuk YYYY-MM-DD');
+      if (day === null) throw new InvalidField('Tanggal harus berbentuk YYYY-MM-DD');
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE, []);
       const agency = employees.isAdministrator(employee) ? employee.kodeopd : '';

@@ -1,5 +1,6 @@
 import { formatWallTime, timeOf } from '../attendance/calendar';
-import { BadRequest, refused, UNKNOWN_EMPLOYEE } from '../http/answers';
+import { InvalidField } from '../errors';
+import { refused, UNKNOWN_EMPLOYEE } from '../http/answers';
 import { decodePhotos } from '../http/picture';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
@@ -7,7 +8,7 @@ import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 function coordinate(text: string, limit: number, label: string): string {
   const value = Number(text);
   if (text.trim() === '' || !/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(text) || Math.abs(value) > limit) {
-    throw new BadRequest(`${label} tidak valid`);
+    throw new InvalidField(`${label} tidak valid`);
   }
   return text;
 }
@@ -29,9 +30,9 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
   };
 
   return [
-    endpoint('GetTimeServer', [], () => ({ status: 'success', datetime: clock.text() })),
+    endpoint('GetTimeServer', () => ({ status: 'success', datetime: clock.text() })),
 
-    endpoint('InsertPerekamanAbsensiMentah', ['lat', 'long', 'nip'], (f) => {
+    endpoint('InsertPerekamanAbsensiMentah', (f) => {
       const lat = coordinate(f.lat, 90, 'Latitude');
       const long = coordinate(f.long, 180, 'Longitude');
       const refusedAnswer = refusal(f.nip);
@@ -41,14 +42,14 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
       return { status: 'success', pesan: `Presensi berhasil direkam pada ${timeOf(now)}` };
     }),
 
-    endpoint('InsertPerekamanAbsensi', ['lat', 'long', 'nip', 'alasan', 'photos'], (f) => {
+    endpoint('InsertPerekamanAbsensi', async (f) => {
       const lat = coordinate(f.lat, 90, 'Latitude');
       const long = coordinate(f.long, 180, 'Longitude');
       const picture = decodePhotos(f.photos);
       const refusedAnswer = refusal(f.nip);
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
-      const foto = picture ? ctx.pictures.save('presensi', picture) : null;
+      const foto = picture ? await ctx.pictures.save('presensi', picture) : null;
       insertForVerification.run(f.nip, formatWallTime(now), lat, long, f.alasan, foto);
       return {
         status: 'success',

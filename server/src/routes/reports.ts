@@ -28,14 +28,14 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
   const days = (nip: string, period: Period | null, day: string) => (period ? evaluatePeriod(db, nip, period, day) : []);
 
   return [
-    endpoint('GetTahun', [], () => {
+    endpoint('GetTahun', () => {
       const year = Number(today().slice(0, 4));
       return success([0, 1, 2].map((back) => ({ tahun: String(year - back) })));
     }),
 
-    endpoint('GetOPD', [], () => success(agencies.all())),
+    endpoint('GetOPD', () => success(agencies.all())),
 
-    endpoint('GetPegawaiByOPD', ['nip', 'kodeopd'], ({ nip, kodeopd }) => {
+    endpoint('GetPegawaiByOPD', ({ nip, kodeopd }) => {
       const caller = employees.find(nip);
       if (!caller) return refused(UNKNOWN_EMPLOYEE, []);
       if (kodeopd !== '') {
@@ -46,7 +46,7 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
       return success([{ nip: caller.nip, nama_pegawai: caller.nama_pegawai }]);
     }),
 
-    endpoint('GetLogPerekaman', ['tanggalawal', 'tanggalakhir', 'tahun', 'bulan', 'nip'], (f) =>
+    endpoint('GetLogPerekaman', (f) =>
       report(f.nip, (day) => {
         const byMonth = f.tanggalawal === '' && f.tanggalakhir === '' && (f.tahun !== '' || f.bulan !== '');
         const period = byMonth ? monthPeriod(f.tahun, f.bulan, day) : rangePeriod(f.tanggalawal, f.tanggalakhir, day);
@@ -65,7 +65,7 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
       }),
     ),
 
-    endpoint('GetLaporanPresensi', ['tahun', 'bulan', 'nip'], (f) =>
+    endpoint('GetLaporanPresensi', (f) =>
       report(f.nip, (day) =>
         success(
           days(f.nip, monthPeriod(f.tahun, f.bulan, day), day).map((d) => ({
@@ -78,11 +78,11 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
       ),
     ),
 
-    endpoint('GetRekapPresensi', ['tahun', 'bulan', 'nip'], (f) =>
+    endpoint('GetRekapPresensi', (f) =>
       report(f.nip, (day) => success([monthlyRecap(days(f.nip, monthPeriod(f.tahun, f.bulan, day), day))])),
     ),
 
-    endpoint('GetRekapAkumulasi', ['tanggalawal', 'tanggalakhir', 'nip'], (f) =>
+    endpoint('GetRekapAkumulasi', (f) =>
       report(f.nip, (day) => {
         const period = upToToday(rangePeriod(f.tanggalawal, f.tanggalakhir, day), day);
         return success([accumulation(days(f.nip, period, day))]);

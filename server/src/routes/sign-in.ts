@@ -16,17 +16,17 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
   );
 
   return [
-    endpoint('GetPegawaiLogin', ['nip'], ({ nip }) => {
+    endpoint('GetPegawaiLogin', ({ nip }) => {
       const employee = employees.find(nip);
       return success(employee ? employees.profile(employee) : 'data kosong');
     }),
 
-    endpoint('GetApkPlayStoreVersion', [], () => {
+    endpoint('GetApkPlayStoreVersion', () => {
       const value = ctx.versionGlobal.value;
       return value === null ? { status: 'success' } : { status: 'success', global: value };
     }),
 
-    endpoint('CekImei', ['imei'], ({ imei }) => {
+    endpoint('CekImei', ({ imei }) => {
       if (imei === '') return refused('ID Device tidak terbaca');
       return employees.holderOf(imei)
         ? refused('ID Device sudah digunakan oleh pegawai lain')
@@ -34,7 +34,7 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
     }),
 
     // Only a first binding goes through here; a phone change needs an approved request.
-    endpoint('UpdateImei', ['nip', 'imei'], ({ nip, imei }) => {
+    endpoint('UpdateImei', ({ nip, imei }) => {
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE);
       if (imei === '') return refused('ID Device tidak terbaca');
@@ -47,7 +47,7 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
       return success('', 'ID Device berhasil didaftarkan');
     }),
 
-    endpoint('InsertPengajuanGantiImei', ['imeibaru', 'alasan', 'nip'], ({ imeibaru, alasan, nip }) => {
+    endpoint('InsertPengajuanGantiImei', ({ imeibaru, alasan, nip }) => {
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE, []);
       const earlier = pendingRequest.get(nip) as
