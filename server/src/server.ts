@@ -16,6 +16,9 @@ async function main(): Promise<void> {
   // The browser harness reads this exact line to learn the port.
   console.log(`Lumora service listening on http://127.0.0.1:${port}`);
   console.log(demoTable());
+  if (settings.demoPair) {
+    console.log('WARNING: demo mode (LUMORA_DEMO=1): the service accepts the public demo pair written in this repository.');
+  }
   if (settings.testControls) console.log('Test controls are on (/__test/*).');
 
   let closing = false;

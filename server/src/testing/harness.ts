@@ -41,6 +41,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     versionGlobal: 'F',
     wwwDir: FIXTURE_WWW,
     testControls: true,
+    demoPair: true,
     bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
     bodyIdleMs: BODY_IDLE_MS,
     ...overrides,
