@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { CREDENTIAL_FIELDS, CREDENTIAL_MAX_LENGTH, ENDPOINTS, TEXT_MAX_LENGTH, BODY_LIMIT } from '../contract/endpoints';
 import { checkFields } from '../contract/validation';
 import type { EndpointRoute } from '../routes/endpoint';
@@ -22,6 +23,15 @@ export interface DispatchOptions {
   budget: BodyBudget;
   /** A body that sends nothing for this long is answered 408 and its connection closed. */
   bodyIdleMs: number;
+}
+
+/** How long a connection whose body was refused stays open, unread, for its client to read the answer. */
+export const LINGER_MS = 2000;
+
+function endAfterLinger(socket: Socket | null): void {
+  if (!socket || socket.destroyed) return;
+  socket.end();
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
 }
 
 /** The endpoint a request names (known or not); null for any other path. */
@@ -74,6 +84,11 @@ export async function endpointDispatch(app: FastifyInstance, options: DispatchOp
     const share = budget.open();
     request.bodyShare = share;
     reply.raw.once('close', share.close);
+    reply.raw.once('finish', () => {
+      // Answered before its body ended (refused at once): rather than taking in the rest only to drop
+      // it, the connection ends, after a moment for the client to read the answer.
+      if (!request.raw.complete) endAfterLinger(request.raw.socket);
+    });
     done();
   });
   app.removeAllContentTypeParsers();

@@ -80,7 +80,7 @@ export const BODY_STALLED = 'Data tidak lengkap: pengiriman berhenti';
 
 /**
  * Reads a form body as it streams in, checking each part on arrival: the first
- * part that breaks a limit ends the reading (the rest of the body is dropped
+ * part that breaks a limit ends the reading (the rest of the body stays
  * unread), so no body is held beyond its endpoint's limits or the ceiling.
  */
 export function readForm(
@@ -109,8 +109,7 @@ export function readForm(
         parser.removeAllListeners();
         parser.on('error', () => undefined);
       }
-      // The rest of a refused body is read and dropped, so the connection can answer.
-      if (refusal) payload.resume();
+      // The rest of a refused body is never read: the connection ends after the answer (see dispatch).
       resolve({ pairs, refusal });
     };
     const refuse = (status: number, pesan: string) => finish(new Refusal(status, pesan));
