@@ -264,7 +264,7 @@ describe('an unexpected fault', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
     try {
-      broken.ctx.db.close();
+      broken.db.close();
       const res = await post(broken.app, 'GetPegawaiLogin', [['nip', NIP.budi]]);
       expect([res.code, res.body]).toEqual([500, { status: 'error', pesan: 'Terjadi kesalahan pada server' }]);
       expect(lines).toHaveLength(1);

@@ -7,8 +7,12 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { dayOf } from './attendance/calendar';
 import { ServiceClock } from './clock';
 import type { Settings } from './config';
-import { clearData, openDatabase } from './db/database';
+import { clearData, Db, openDatabase } from './db/database';
+import { Agencies } from './db/agencies';
+import { DeviceRequests } from './db/device-requests';
 import { Employees } from './db/employees';
+import { LeaveRequests } from './db/leave-requests';
+import { Recordings } from './db/recordings';
 import { seedDemoData } from './db/seed';
 import { errorBody } from './http/answers';
 import { credentialChecker } from './http/credential';
@@ -27,6 +31,7 @@ import { testControls } from './test-controls';
 export interface Service {
   app: FastifyInstance;
   ctx: ServiceContext;
+  db: Db;
 }
 
 export { VERSION_ENDPOINT } from './http/dispatch';
@@ -55,9 +60,12 @@ export async function buildApp(settings: Settings): Promise<Service> {
     ? fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-uploads-'))
     : path.join(path.dirname(settings.databasePath), 'uploads');
   const ctx: ServiceContext = {
-    db,
     clock,
     employees: new Employees(db),
+    agencies: new Agencies(db),
+    recordings: new Recordings(db),
+    leave: new LeaveRequests(db),
+    deviceRequests: new DeviceRequests(db),
     pictures: new PictureStore(uploads),
     versionGlobal: { value: settings.versionGlobal },
   };
@@ -102,7 +110,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
   });
 
   await serveAppFiles(app, settings.wwwDir);
-  return { app, ctx };
+  return { app, ctx, db };
 }
 
 const NOT_BUILT_PAGE =

@@ -1,15 +1,21 @@
 import type { ServiceClock } from '../clock';
 import { ENDPOINTS_BY_NAME, EndpointSpec } from '../contract/endpoints';
-import type { Db } from '../db/database';
-import { Employees } from '../db/employees';
+import type { Agencies } from '../db/agencies';
+import type { DeviceRequests } from '../db/device-requests';
+import type { Employees } from '../db/employees';
+import type { LeaveRequests } from '../db/leave-requests';
+import type { Recordings } from '../db/recordings';
 import type { Answer } from '../http/answers';
 import type { PictureStore } from '../http/picture';
 
 /** What every route works with; one per running service. */
 export interface ServiceContext {
-  db: Db;
   clock: ServiceClock;
   employees: Employees;
+  agencies: Agencies;
+  recordings: Recordings;
+  leave: LeaveRequests;
+  deviceRequests: DeviceRequests;
   pictures: PictureStore;
   /** The version flag now answered; null leaves `global` out. */
   versionGlobal: { value: string | null };

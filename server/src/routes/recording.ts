@@ -15,11 +15,7 @@ function coordinate(text: string, limit: number, label: string): string {
 
 /** The service clock and the two ways of recording attendance. */
 export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
-  const { db, employees, clock } = ctx;
-  const insertDirect = db.prepare('INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, ?, ?)');
-  const insertForVerification = db.prepare(
-    'INSERT INTO perekaman_verifikasi (nip, waktu, lat, long, alasan, foto) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const { employees, recordings, clock } = ctx;
 
   /** Recording needs a known employee with a bound phone. */
   const refusal = (nip: string) => {
@@ -38,7 +34,7 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
       const refusedAnswer = refusal(f.nip);
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
-      insertDirect.run(f.nip, formatWallTime(now), lat, long);
+      recordings.addDirect(f.nip, formatWallTime(now), lat, long);
       return { status: 'success', pesan: `Presensi berhasil direkam pada ${timeOf(now)}` };
     }),
 
@@ -50,7 +46,7 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
       const foto = picture ? await ctx.pictures.save('presensi', picture) : null;
-      insertForVerification.run(f.nip, formatWallTime(now), lat, long, f.alasan, foto);
+      recordings.addForVerification(f.nip, formatWallTime(now), lat, long, f.alasan, foto);
       return {
         status: 'success',
         pesan: `Presensi berhasil direkam pada ${timeOf(now)} dan menunggu verifikasi`,

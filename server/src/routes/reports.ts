@@ -7,10 +7,7 @@ import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
 /** The lookups of the report filters and the four attendance reports. */
 export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
-  const { db, employees, clock } = ctx;
-  const agencies = db.prepare('SELECT kode, nama FROM opd ORDER BY kode');
-  const agency = db.prepare('SELECT kode FROM opd WHERE kode = ?');
-  const staffOf = db.prepare('SELECT nip, nama_pegawai FROM pegawai WHERE kodeopd = ? ORDER BY nama_pegawai, nip');
+  const { employees, agencies, clock } = ctx;
 
   const today = () => dayOf(clock.now());
 
@@ -25,7 +22,7 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
     }
   };
 
-  const days = (nip: string, period: Period | null, day: string) => (period ? evaluatePeriod(db, nip, period, day) : []);
+  const days = (nip: string, period: Period | null, day: string) => (period ? evaluatePeriod(ctx, nip, period, day) : []);
 
   return [
     endpoint('GetTahun', () => {
@@ -39,10 +36,10 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
       const caller = employees.find(nip);
       if (!caller) return refused(UNKNOWN_EMPLOYEE, []);
       if (kodeopd !== '') {
-        return agency.get(kodeopd) ? success(staffOf.all(kodeopd)) : refused('OPD tidak ditemukan', []);
+        return agencies.exists(kodeopd) ? success(agencies.staffOf(kodeopd)) : refused('OPD tidak ditemukan', []);
       }
       // Without an agency: an administrator sees the own agency, anyone else only themself.
-      if (employees.isAdministrator(caller)) return success(staffOf.all(caller.kodeopd));
+      if (employees.isAdministrator(caller)) return success(agencies.staffOf(caller.kodeopd));
       return success([{ nip: caller.nip, nama_pegawai: caller.nama_pegawai }]);
     }),
 
@@ -51,7 +48,7 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
         const byMonth = f.tanggalawal === '' && f.tanggalakhir === '' && (f.tahun !== '' || f.bulan !== '');
         const period = byMonth ? monthPeriod(f.tahun, f.bulan, day) : rangePeriod(f.tanggalawal, f.tanggalakhir, day);
         const log: { tanggal_perekaman: string; jam_perekaman: { jam: string }[][] }[] = [];
-        for (const r of period ? loadRecordings(db, f.nip, period) : []) {
+        for (const r of period ? loadRecordings(ctx, f.nip, period) : []) {
           let entry = log[log.length - 1];
           if (!entry || entry.tanggal_perekaman !== r.day) {
             entry = { tanggal_perekaman: r.day, jam_perekaman: [[], []] };
