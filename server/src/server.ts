@@ -1,11 +1,6 @@
 import { buildApp } from './app';
 import { readSettings } from './config';
-import { DEMO_EMPLOYEES } from './db/demo-data';
-
-function demoTable(): string {
-  const rows = DEMO_EMPLOYEES.map((e) => `  ${e.nip}  ${e.kodeopd}  ${e.nama_pegawai.padEnd(15)}  ${e.note}`);
-  return ['Demo employees (NIP, agency, name, what to try):', ...rows].join('\n');
-}
+import { demoTable } from './demo-guide';
 
 async function main(): Promise<void> {
   const settings = readSettings();

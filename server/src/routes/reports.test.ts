@@ -141,7 +141,7 @@ describe('lookups', () => {
 
   it.each([
     ['an agency asked for', NIP.budi, [['kodeopd', '2.02']], 5],
-    ["an administrator's own agency", NIP.hendra, [], 5],
+    ["an administrator's own agency", NIP.hendra, [], 6],
     ['only the employee', NIP.budi, [], 1],
   ] as [string, string, [string, string][], number][])('GetPegawaiByOPD lists %s', async (_case, nip, extra, count) => {
     const answer = await ask('GetPegawaiByOPD', [['nip', nip], ...extra]);

@@ -20,6 +20,7 @@ export const NIP = {
   yuni: '198008082006082008',
   fajar: '199309092018091009',
   maya: '199410102019101010',
+  wulan: '198611112011112011',
 } as const;
 
 /** A smallest JPEG-looking picture: the magic bytes and a little more. */
