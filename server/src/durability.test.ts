@@ -1,42 +1,16 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { JPEG_BYTES, NIP, NO_WWW, PAIR, photosField } from './testing/harness';
+import { killed, startProcess } from './testing/process';
 
-const SERVER_DIR = path.resolve(__dirname, '..');
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-durability-'));
 const dbFile = path.join(folder, 'lumora.sqlite');
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-/** The service from its sources in a process of its own, on the test's database file. */
-async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [path.join(SERVER_DIR, 'node_modules', 'vite-node', 'vite-node.mjs'), 'src/server.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', LUMORA_DB: dbFile, LUMORA_DEMO: '1', LUMORA_WWW: NO_WWW, LUMORA_TEST_CONTROLS: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-  return { child, url };
-}
-
-const killed = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
+const ENV = { LUMORA_DB: dbFile, LUMORA_DEMO: '1', LUMORA_WWW: NO_WWW };
 
 /** Employees with a bound device, who may record. */
 const RECORDERS = [NIP.budi, NIP.agus, NIP.dewi, NIP.rudi, NIP.rina];
@@ -98,7 +72,7 @@ describe('a service killed while recordings are written', () => {
   it('finds every acknowledged recording and its picture after SIGKILL and a restart on the same file', async () => {
     const acknowledged: Acknowledged[] = [];
     for (let cycle = 0; cycle < 2; cycle++) {
-      const { child, url } = await startProcess();
+      const { child, url } = await startProcess(ENV);
       const before = acknowledged.length;
       const writing = recordUntilKilled(url, acknowledged, cycle * 1_000_000);
       // Killed in the middle of a stream of writes, with requests in flight.
@@ -108,7 +82,7 @@ describe('a service killed while recordings are written', () => {
     }
 
     // The service opens the file again (recovering its journal) and answers from it.
-    const { child, url } = await startProcess();
+    const { child, url } = await startProcess(ENV);
     try {
       const body = new FormData();
       for (const [name, value] of [['nip', NIP.budi], ...PAIR]) body.append(name, value);
