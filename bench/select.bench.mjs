@@ -23,7 +23,7 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 async function startService(root, www) {
   const child = spawn(process.execPath, [path.join(root, 'server', 'dist', 'server.js')], {
     cwd: path.join(root, 'server'),
-    env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', LUMORA_TEST_CONTROLS: '1', LUMORA_WWW: www },
+    env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', LUMORA_TEST_CONTROLS: '1', LUMORA_DEMO: '1', LUMORA_WWW: www },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,5 +1,5 @@
 // npm run bench: the first load of the production build (size, time to a usable
-// sign-in screen against a static page, Lighthouse), then the select benchmark.
+// sign-in screen against a static page, Lighthouse), then the select benchmark and the service's.
 // Figures are reported against their targets, never asserted.
 //   --no-build       measure the build already in bench-results/www
 //   --runs=N         loads per page and condition (default 7)
@@ -13,6 +13,7 @@ import { initialSize } from '../bench/size.mjs';
 import { startServer } from '../bench/server.mjs';
 import { SLOW_NETWORK, CPU_SLOWDOWN, USABLE, comparePages, launch, reachesUsable } from '../bench/load.mjs';
 import { TARGETS, lighthouse } from '../bench/lighthouse.mjs';
+import { run as runServiceBench } from '../bench/service.bench.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
@@ -116,6 +117,16 @@ if (!fs.existsSync(selectBench)) {
   } catch (error) {
     console.log(`  The select benchmark failed: ${error?.stack ?? error}`);
   }
+}
+
+console.log('\n== The reference service on loopback (its own build in server/dist)');
+try {
+  mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
+  const { lines, figures } = await runServiceBench();
+  results.service = figures;
+  for (const line of lines) console.log(`  ${line}`);
+} catch (error) {
+  console.log(`  The service benchmark failed: ${error?.stack ?? error}`);
 }
 
 fs.writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(results, null, 2));

@@ -14,6 +14,7 @@ console.log(`\nLumora: open http://127.0.0.1:${port}/ in a browser (a phone-size
 process.exit(
   run(process.execPath, [path.join(SERVER, 'dist', 'server.js')], {
     cwd: SERVER,
-    env: { ...process.env, PORT: port, LUMORA_WWW: path.join(ROOT, 'www') },
+    // The demo: its public pair unless LUMORA_SERVICE_USER/KEY are set.
+    env: { ...process.env, PORT: port, LUMORA_WWW: path.join(ROOT, 'www'), LUMORA_DEMO: '1' },
   }),
 );

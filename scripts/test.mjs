@@ -11,7 +11,8 @@ ensureDependencies(SERVER);
 ensureChromium();
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
-const env = { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' };
+// The services the tests start run on the public demo pair.
+const env = { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1', LUMORA_DEMO: '1' };
 
 // Vitest's summary: "Tests  12 passed | 1 failed | 2 skipped (15)".
 function vitest(label, command, args, cwd) {

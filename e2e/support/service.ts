@@ -112,7 +112,7 @@ export class ServiceHandle {
 export async function startService(): Promise<ServiceHandle> {
   const child = spawn(process.execPath, [path.join(ROOT, 'server', 'dist', 'server.js')], {
     cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', LUMORA_TEST_CONTROLS: '1', LUMORA_WWW: e2eWwwDir() },
+    env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', LUMORA_TEST_CONTROLS: '1', LUMORA_DEMO: '1', LUMORA_WWW: e2eWwwDir() },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

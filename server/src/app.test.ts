@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app';
-import { multipart, NIP, PAIR, post, startService } from './testing/harness';
+import { FIXTURE_WWW, multipart, NIP, NO_WWW, PAIR, post, startService } from './testing/harness';
 
 let service: Service;
 beforeAll(async () => {
@@ -31,7 +32,16 @@ describe('service account pair', () => {
   });
 });
 
-describe('malformed requests', () => {
+describe.each([
+  ['with the app files served', FIXTURE_WWW],
+  ['without app files', NO_WWW],
+])('malformed requests, %s', (_case, wwwDir) => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService({ wwwDir });
+  });
+  afterAll(() => service.app.close());
+
   it.each([
     ['a NIP with letters', 'GetPegawaiLogin', [['nip', '19850101abc']]],
     ['a NIP with dots', 'GetBiodataPegawai', [['nip', '198501.01']]],
@@ -101,6 +111,44 @@ describe('malformed requests', () => {
     expect(broken.statusCode).toBe(400);
     expect(broken.body).not.toMatch(/at |\/work|node_modules|SELECT|Error:/);
   });
+  const boundary = 'odd';
+  const raw = (text: string, type = `multipart/form-data; boundary=${boundary}`) => ({ payload: text, headers: { 'content-type': type } });
+  const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const pairParts = part('user', PAIR[0][1]) + part('key', PAIR[1][1]);
+  const login = (...parts: string[]) => parts.join('') + pairParts + `--${boundary}--\r\n`;
+
+  it.each([
+    ['a NUL in a field name', 'GetPegawaiLogin', raw(login(part('ni\u0000p', NIP.budi))), 400, 'Data multipart tidak terbaca'],
+    ['a newline in a field name', 'GetPegawaiLogin', raw(login(part('ni\np', NIP.budi))), 400, 'Data multipart tidak terbaca'],
+    ['a body cut before its end', 'GetPegawaiLogin', raw(part('nip', NIP.budi) + '--odd\r\nContent-Disp'), 400, 'Data multipart tidak terbaca'],
+    ['multipart without a boundary', 'GetTahun', raw(pairParts, 'multipart/form-data'), 400, 'Data multipart tidak terbaca'],
+    ['a repeated field', 'GetPegawaiLogin', raw(login(part('nip', NIP.budi), part('nip', NIP.siti))), 400, 'Isian nip dikirim lebih dari sekali'],
+    ['a quote in a field name', 'GetPegawaiLogin', raw(login(part('ni\\"p', NIP.budi))), 400, 'Nama isian tidak valid'],
+    ['a repeated key', 'GetTahun', raw(pairParts + part('key', 'x') + `--${boundary}--\r\n`), 400, 'Isian key dikirim lebih dari sekali'],
+    ['more parts than fields and pair', 'GetPegawaiLogin', raw(login(part('nip', NIP.budi), part('extra', '1'))), 400, 'Isian terlalu banyak'],
+    ['a reason over 2000 characters', 'InsertPengajuanGantiImei', raw(login(part('imeibaru', 'p'), part('alasan', 'x'.repeat(2001)), part('nip', NIP.budi))), 400, 'Alasan terlalu panjang'],
+    ['a NIP over 2000 characters', 'GetPegawaiLogin', raw(login(part('nip', '1'.repeat(2001)))), 400, 'NIP terlalu panjang'],
+    ['a JSON list of pairs', 'GetPegawaiLogin', raw(JSON.stringify([['nip', NIP.budi], ...PAIR]), 'application/json'), 415, 'Kirim data sebagai multipart/form-data'],
+    ['a JSON list', 'GetTahun', raw('[1,2]', 'application/json'), 415, 'Kirim data sebagai multipart/form-data'],
+    ['plain text', 'GetTahun', raw('user=lumora-demo', 'text/plain'), 415, 'Kirim data sebagai multipart/form-data'],
+    ['a body without a type', 'GetTahun', { payload: 'user=lumora-demo', headers: {} }, 415, 'Kirim data sebagai multipart/form-data'],
+    ['an unreadable media type', 'GetTahun', raw('x', 'multipart/'), 415, 'Format data tidak didukung'],
+  ])('answers %s in the contract form', async (_name, endpoint, request, code, pesan) => {
+    const res = await service.app.inject({ method: 'POST', url: `/GetData/${endpoint}`, ...request });
+    expect([res.statusCode, res.json()]).toEqual([code, { status: 'error', pesan }]);
+  });
+
+  it('takes an urlencoded body under the same rules', async () => {
+    const form = (pairs: [string, string][]) => ({
+      payload: new URLSearchParams(pairs).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const odd = await service.app.inject({ method: 'POST', url: '/GetData/GetPegawaiLogin', ...form([['ni\u0000p', NIP.budi], ...PAIR]) });
+    expect([odd.statusCode, odd.json().pesan]).toEqual([400, 'Nama isian tidak valid']);
+    const twice = await service.app.inject({ method: 'POST', url: '/GetData/GetPegawaiLogin', ...form([['nip', NIP.budi], ['nip', NIP.siti], ...PAIR]) });
+    expect([twice.statusCode, twice.json().pesan]).toEqual([400, 'Isian nip dikirim lebih dari sekali']);
+  });
+
 });
 
 describe('browser access', () => {
@@ -117,9 +165,14 @@ describe('browser access', () => {
   });
 
   it('says the app is not built when there are no app files', async () => {
-    const res = await service.app.inject({ method: 'GET', url: '/' });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('not built');
+    const bare = await startService({ wwwDir: NO_WWW });
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: '/' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('not built');
+    } finally {
+      await bare.app.close();
+    }
   });
 
   it('serves the built app, and index.html for a screen reloaded in the browser', async () => {
@@ -135,5 +188,112 @@ describe('browser access', () => {
       await withApp.app.close();
       fs.rmSync(www, { recursive: true, force: true });
     }
+  });
+});
+
+/** A request written by hand on its own connection, so a test can stop sending halfway. */
+function rawRequest(address: string, head: string, body: string) {
+  const url = new URL(address);
+  const socket = net.connect(Number(url.port), url.hostname);
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
+  socket.write(head + body);
+  return { socket, closed, received: () => received };
+}
+
+const answered = async (res: Response) => [res.status, await res.json()];
+
+describe('bodies in flight', () => {
+  const boundary = 'slow';
+  const headOf = (length: number) =>
+    `POST /GetData/GetPegawaiLogin HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+    `Content-Length: ${length}\r\n\r\n`;
+
+  it('cuts a body whose bytes stop coming, and answers others meanwhile', async () => {
+    const quick = await startService({ bodyIdleMs: 300 });
+    try {
+      const address = await quick.app.listen({ host: '127.0.0.1', port: 0 });
+      const stalled = rawRequest(address, headOf(1_000_000), `--${boundary}\r\nContent-Disposition: form-data; name="nip"`);
+      const other = await fetch(`${address}/GetData/GetTahun`, { method: 'POST', ...multipart(PAIR), body: multipart(PAIR).payload });
+      expect((await other.json()).status).toBe('success');
+      const answer = await stalled.closed;
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+      expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe(
+        JSON.stringify({ status: 'error', pesan: 'Data tidak lengkap: pengiriman berhenti' }),
+      );
+    } finally {
+      await quick.app.close();
+    }
+  });
+
+  it('answers 503 at once for a body beyond the ceiling, and takes it again once there is room', async () => {
+    const small = await startService({ bodyBytesInFlight: 1_000_000 });
+    try {
+      const address = await small.app.listen({ host: '127.0.0.1', port: 0 });
+      const holding = rawRequest(address, headOf(700_000), `--${boundary}\r\n`);
+      // Once the service holds the first body's share, a second one of its size does not fit.
+      await expect.poll(async () => (await fetch(`${address}/nothing`)).status).toBe(404);
+      const big: [string, string][] = [['nip', NIP.budi], ['pad', 'x'.repeat(690_000)], ...PAIR];
+      const post = () =>
+        fetch(`${address}/GetData/GetPegawaiLogin`, { method: 'POST', headers: multipart(big).headers, body: multipart(big).payload });
+      const refused = await post();
+      expect(await answered(refused)).toEqual([
+        503,
+        { status: 'error', pesan: 'Server sedang menerima banyak data, silahkan ulangi beberapa saat lagi' },
+      ]);
+      const login = await fetch(`${address}/GetData/GetPegawaiLogin`, {
+        method: 'POST',
+        headers: multipart([['nip', NIP.budi], ...PAIR]).headers,
+        body: multipart([['nip', NIP.budi], ...PAIR]).payload,
+      });
+      expect((await login.json()).data.nama_pegawai).toBe('Budi Santoso');
+      holding.socket.destroy();
+      await holding.closed;
+      await expect.poll(async () => (await post()).status).not.toBe(503);
+    } finally {
+      await small.app.close();
+    }
+  });
+});
+
+describe('an unexpected fault', () => {
+  it('answers a plain 500 and logs the cause with the endpoint and request id, never the pair', async () => {
+    const broken = await startService();
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    try {
+      broken.db.close();
+      const res = await post(broken.app, 'GetPegawaiLogin', [['nip', NIP.budi]]);
+      expect([res.code, res.body]).toEqual([500, { status: 'error', pesan: 'Terjadi kesalahan pada server' }]);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Lumora service: request req-\w+ POST GetPegawaiLogin failed: .*database connection is not open/);
+      expect(lines[0]).not.toContain(PAIR[1][1]);
+      expect(lines[0]).not.toContain(PAIR[0][1]);
+    } finally {
+      spy.mockRestore();
+      await broken.app.close().catch(() => undefined);
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a success', { method: 'POST' as const, url: '/GetData/GetTahun', ...multipart(PAIR) }, 200],
+    ['a refusal of the pair', { method: 'POST' as const, url: '/GetData/GetTahun', ...multipart([]) }, 401],
+    ['a malformed request', { method: 'POST' as const, url: '/GetData/GetTahun', payload: '[1]', headers: { 'content-type': 'application/json' } }, 415],
+    ['an unknown path', { method: 'POST' as const, url: '/nowhere' }, 404],
+    ['the app', { method: 'GET' as const, url: '/' }, 200],
+    ['a screen reloaded', { method: 'GET' as const, url: '/home', headers: { accept: 'text/html' } }, 200],
+    ['a preflight', { method: 'OPTIONS' as const, url: '/GetData/GetTahun', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' } }, 204],
+  ])('come with %s', async (_case, request, code) => {
+    const res = await service.app.inject(request);
+    expect(res.statusCode).toBe(code);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "frame-ancestors 'none'",
+    });
   });
 });

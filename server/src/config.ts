@@ -12,7 +12,16 @@ export interface Settings {
   versionGlobal: string | null;
   wwwDir: string;
   testControls: boolean;
+  /** Running on the public demo pair, asked for with LUMORA_DEMO=1. */
+  demoPair: boolean;
+  /** The ceiling on bytes of request bodies being received at once; beyond it, 503. */
+  bodyBytesInFlight: number;
+  /** A body that sends nothing for this long is answered 408. */
+  bodyIdleMs: number;
 }
+
+export const BODY_BYTES_IN_FLIGHT = 64 * 1024 * 1024;
+export const BODY_IDLE_MS = 30_000;
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 
@@ -26,15 +35,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const timeZone = env.LUMORA_TZ || 'Asia/Jakarta';
   assertTimeZone(timeZone);
+  const demoPair = !env.LUMORA_SERVICE_USER || !env.LUMORA_SERVICE_KEY;
+  // The demo pair is written in this repository: a service only takes it when asked to.
+  if (demoPair && env.LUMORA_DEMO !== '1') {
+    throw new Error(
+      'set LUMORA_SERVICE_USER and LUMORA_SERVICE_KEY to the service account pair, ' +
+        'or LUMORA_DEMO=1 to run on the public demo pair',
+    );
+  }
   return {
     port,
     serviceUser: env.LUMORA_SERVICE_USER || DEMO_SERVICE_USER,
     serviceKey: env.LUMORA_SERVICE_KEY || DEMO_SERVICE_KEY,
+    demoPair,
     databasePath: env.LUMORA_DB || path.join(SERVER_DIR, 'data', 'lumora.sqlite'),
     timeZone,
     versionGlobal: env.LUMORA_VERSION_GLOBAL ?? 'F',
     wwwDir: env.LUMORA_WWW || path.resolve(SERVER_DIR, '..', 'www'),
     testControls: env.LUMORA_TEST_CONTROLS === '1',
+    bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
+    bodyIdleMs: BODY_IDLE_MS,
   };
 }
 

@@ -1,11 +1,6 @@
 import { buildApp } from './app';
 import { readSettings } from './config';
-import { DEMO_EMPLOYEES } from './db/demo-data';
-
-function demoTable(): string {
-  const rows = DEMO_EMPLOYEES.map((e) => `  ${e.nip}  ${e.kodeopd}  ${e.nama_pegawai.padEnd(15)}  ${e.note}`);
-  return ['Demo employees (NIP, agency, name, what to try):', ...rows].join('\n');
-}
+import { demoTable } from './demo-guide';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -16,6 +11,9 @@ async function main(): Promise<void> {
   // The browser harness reads this exact line to learn the port.
   console.log(`Lumora service listening on http://127.0.0.1:${port}`);
   console.log(demoTable());
+  if (settings.demoPair) {
+    console.log('WARNING: demo mode (LUMORA_DEMO=1): the service accepts the public demo pair written in this repository.');
+  }
   if (settings.testControls) console.log('Test controls are on (/__test/*).');
 
   let closing = false;

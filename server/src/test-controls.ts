@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { parseWallTime, WallTime } from './attendance/calendar';
-import type { Db } from './db/database';
-import { EMPLOYEE_COLUMNS, EmployeeColumn } from './db/employees';
+import { EMPLOYEE_COLUMNS, EmployeeColumn, Employees } from './db/employees';
 import type { FormPairs } from './http/form';
 import { errorBody } from './http/answers';
+import { endpointOf, formOf } from './http/dispatch';
 
 /** A canned answer for the app's browser tests, queued per endpoint. */
 export interface Force {
@@ -26,14 +27,14 @@ export interface ResetHooks {
   reset(clock: WallTime | null): void;
   setClock(clock: WallTime): void;
   setVersionGlobal(value: string | null): void;
-  db: Db;
+  employees: Employees;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Controls for the app's browser tests: they see every request the service
- * received and can make an endpoint answer badly. Only mounted when enabled.
+ * What the controls hold for the app's browser tests: every request the
+ * service received, and the forced answers queued per endpoint.
  */
 export class TestControls {
   private requests: RecordedRequest[] = [];
@@ -43,9 +44,19 @@ export class TestControls {
     this.requests.push({ endpoint, fields: fields.map(([n, v]) => [n, v]) });
   }
 
+  list(): RecordedRequest[] {
+    return this.requests;
+  }
+
   clear(): void {
     this.requests = [];
     this.forces.clear();
+  }
+
+  queue(force: Force): void {
+    const queue = this.forces.get(force.endpoint) ?? [];
+    queue.push({ ...force });
+    this.forces.set(force.endpoint, queue);
   }
 
   /** Takes the force that applies to the next request of an endpoint, if any. */
@@ -87,8 +98,26 @@ export class TestControls {
     }
     return false;
   }
+}
 
-  register(app: FastifyInstance, hooks: ResetHooks): void {
+/**
+ * The controls as one plugin, registered only when enabled: every request of
+ * the service is recorded once its body is read, and a queued force answers in
+ * its place; `/__test/*` take JSON bodies.
+ */
+export const testControls = fp(
+  async (app: FastifyInstance, hooks: ResetHooks) => {
+    const controls = new TestControls();
+
+    app.addHook('preHandler', async (request, reply) => {
+      const endpoint = endpointOf(request);
+      if (endpoint === null) return;
+      controls.record(endpoint, formOf(request).pairs);
+      if (request.method !== 'POST') return;
+      const force = controls.take(endpoint);
+      if (force && (await controls.apply(force, request, reply))) return reply;
+    });
+
     const bad = (reply: FastifyReply, pesan: string, code = 400) => reply.code(code).send(errorBody(pesan));
     const bodyOf = (request: FastifyRequest) =>
       (request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {}) as Record<
@@ -104,11 +133,11 @@ export class TestControls {
         if (wall === null) return bad(reply, 'clock must be "YYYY-MM-DD HH:mm:ss"');
       }
       hooks.reset(wall);
-      this.clear();
+      controls.clear();
       return { status: 'success' };
     });
 
-    app.get('/__test/requests', async () => this.requests);
+    app.get('/__test/requests', async () => controls.list());
 
     app.post('/__test/force', async (request, reply) => {
       const force = bodyOf(request) as unknown as Force;
@@ -123,9 +152,7 @@ export class TestControls {
       if (force.times !== undefined && !(Number.isInteger(force.times) && force.times > 0)) {
         return bad(reply, 'times must be a positive whole number');
       }
-      const queue = this.forces.get(force.endpoint) ?? [];
-      queue.push({ ...force });
-      this.forces.set(force.endpoint, queue);
+      controls.queue(force);
       return { status: 'success' };
     });
 
@@ -149,14 +176,9 @@ export class TestControls {
         if (stored === undefined) return bad(reply, `unusable value for ${name}`);
         values[name] = stored;
       }
-      const names = Object.keys(values);
-      if (names.length === 0) return { status: 'success' };
-      // Column names come from the fixed list above, values go in as parameters.
-      const sql = `UPDATE pegawai SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE nip = @nip__`;
-      try {
-        const changed = hooks.db.prepare(sql).run({ ...values, nip__: nip }).changes;
-        if (changed === 0) return bad(reply, 'no employee has this nip', 404);
-      } catch {
+      const outcome = hooks.employees.patch(nip, values as Partial<Record<EmployeeColumn, string | number | null>>);
+      if (outcome === 'unknown') return bad(reply, 'no employee has this nip', 404);
+      if (outcome === 'conflict') {
         return bad(reply, 'the change breaks a rule of the data (a device bound twice, an unknown agency)', 409);
       }
       return { status: 'success' };
@@ -171,8 +193,9 @@ export class TestControls {
       }
       return { status: 'success' };
     });
-  }
-}
+  },
+  { name: 'lumora-test-controls' },
+);
 
 function storedValue(column: EmployeeColumn, value: unknown): string | number | null | undefined {
   if (column === 'multiradius') return Array.isArray(value) ? JSON.stringify(value) : typeof value === 'string' ? value : undefined;

@@ -1,4 +1,4 @@
-import { BadRequest } from '../http/answers';
+import { InvalidField } from '../errors';
 import { daysBetween, isoDay, lastDayOfMonth, parseDmy } from './calendar';
 
 export interface Period {
@@ -16,12 +16,12 @@ export class PeriodRefused extends Error {}
  * day's. The month is cut at the service day; null when it lies wholly ahead.
  */
 export function monthPeriod(tahun: string, bulan: string, today: string): Period | null {
-  if (tahun !== '' && !/^\d{4}$/.test(tahun)) throw new BadRequest('Tahun tidak valid');
-  if (bulan !== '' && !/^(0[1-9]|1[0-2])$/.test(bulan)) throw new BadRequest('Bulan tidak valid');
+  if (tahun !== '' && !/^\d{4}$/.test(tahun)) throw new InvalidField('Tahun tidak valid');
+  if (bulan !== '' && !/^(0[1-9]|1[0-2])$/.test(bulan)) throw new InvalidField('Bulan tidak valid');
   const year = tahun === '' ? Number(today.slice(0, 4)) : Number(tahun);
   const month = bulan === '' ? Number(today.slice(5, 7)) : Number(bulan);
   const first = isoDay(year, month, 1);
-  if (!first) throw new BadRequest('Tahun tidak valid');
+  if (!first) throw new InvalidField('Tahun tidak valid');
   if (first > today) return null;
   const end = lastDayOfMonth(year, month);
   return { first, last: end < today ? end : today };
@@ -35,8 +35,8 @@ export function monthPeriod(tahun: string, bulan: string, today: string): Period
 export function rangePeriod(tanggalawal: string, tanggalakhir: string, today: string): Period {
   const first = tanggalawal === '' ? null : parseDmy(tanggalawal);
   const last = tanggalakhir === '' ? null : parseDmy(tanggalakhir);
-  if (tanggalawal !== '' && !first) throw new BadRequest('Tanggal awal harus berbentuk DD-MM-YYYY');
-  if (tanggalakhir !== '' && !last) throw new BadRequest('Tanggal akhir harus berbentuk DD-MM-YYYY');
+  if (tanggalawal !== '' && !first) throw new InvalidField('Tanggal awal harus berbentuk DD-MM-YYYY');
+  if (tanggalakhir !== '' && !last) throw new InvalidField('Tanggal akhir harus berbentuk DD-MM-YYYY');
   const end = last ?? (first && first > today ? first : today);
   const start = first ?? `${end.slice(0, 7)}-01`;
   if (start > end) throw new PeriodRefused('Tanggal awal tidak boleh lebih besar dari tanggal akhir');

@@ -1,8 +1,5 @@
-import { ENDPOINTS, EndpointSpec } from './endpoints';
+import { BODY_LIMIT, CREDENTIAL_FIELDS, CREDENTIAL_MAX_LENGTH, ENDPOINTS, EndpointSpec } from './endpoints';
 import { Schema } from './schema';
-
-/** The service account pair closes every request. */
-export const CREDENTIAL_FIELDS = ['user', 'key'] as const;
 
 const errorAnswer: Schema = {
   type: 'object',
@@ -13,10 +10,15 @@ const errorAnswer: Schema = {
 function formSchema(endpoint: EndpointSpec): Schema {
   const properties: Record<string, Schema> = {};
   for (const f of endpoint.fields) {
-    properties[f.name] = { type: 'string', description: f.description, ...(f.pattern ? { pattern: f.pattern } : {}) };
+    properties[f.name] = {
+      type: 'string',
+      description: f.description,
+      maxLength: f.maxLength,
+      ...(f.pattern ? { pattern: f.pattern } : {}),
+    };
   }
-  properties.user = { type: 'string', description: 'service account name' };
-  properties.key = { type: 'string', description: 'service account key' };
+  properties.user = { type: 'string', description: 'service account name', maxLength: CREDENTIAL_MAX_LENGTH };
+  properties.key = { type: 'string', description: 'service account key', maxLength: CREDENTIAL_MAX_LENGTH };
   return {
     type: 'object',
     properties,
@@ -46,9 +48,16 @@ function operation(endpoint: EndpointSpec): Schema {
         description: 'Answered; `status` "success" or "gagal" (refused, with `pesan`).',
         content: { 'application/json': { schema: endpoint.answer } },
       },
-      '400': failure('A required field is missing or a value is malformed.'),
+      '400': failure(
+        'A required field is missing, a value is malformed or longer than its maxLength ("<label> terlalu panjang"), ' +
+          'a field is repeated, there are more parts than fields, or the multipart body is unreadable.',
+      ),
       '401': failure('The service account pair is missing or wrong.'),
-      '413': failure('The body is larger than 25 MB.'),
+      '408': failure('The body stopped arriving before it was complete.'),
+      '413': failure(`The body is larger than ${BODY_LIMIT / 1024 / 1024} MB.`),
+      '415': failure('The body is neither multipart/form-data nor application/x-www-form-urlencoded.'),
+      '500': failure('An unexpected fault; the answer carries a plain message only.'),
+      '503': failure('Too many large bodies are being received at once; try again shortly.'),
     },
   };
 }

@@ -1,10 +1,22 @@
 import { constant, envelope, flag, list, messageEnvelope, num, oneOf, record, Schema, text } from './schema';
 
+/** Largest body the service reads: a full-size phone picture at quality 50, sent as base64. */
+export const BODY_LIMIT = 25 * 1024 * 1024;
+/** The service account pair closes every request. */
+export const CREDENTIAL_FIELDS = ['user', 'key'] as const;
+export const CREDENTIAL_MAX_LENGTH = 200;
+/** Every text field's maximum, far above what a person types. */
+export const TEXT_MAX_LENGTH = 2000;
+
 /** One form field of a request, in the order the app sends them. */
 export interface FieldSpec {
   name: string;
+  /** The field as the user knows it, for refusals ("Alasan terlalu panjang"). */
+  label: string;
   required: boolean;
   description: string;
+  /** In characters; the picture field is bounded by the body limit alone. */
+  maxLength: number;
   pattern?: string;
 }
 
@@ -19,17 +31,32 @@ export interface EndpointSpec {
 export const NIP = '^[0-9]*$';
 const DMY = '^([0-9]{2}-[0-9]{2}-[0-9]{4})?$';
 
-const field = (name: string, description: string, pattern?: string): FieldSpec => ({
+const field = (name: string, label: string, description: string, pattern?: string): FieldSpec => ({
   name,
+  label,
   required: true,
   description,
+  maxLength: TEXT_MAX_LENGTH,
   ...(pattern ? { pattern } : {}),
 });
-const nip = (description = 'the NIP, digits only; the empty text names no employee') => field('nip', description, NIP);
-const photos = field(
-  'photos',
-  'a JSON string literal: "" (two quote characters) for no picture, else a "data:image/jpeg;base64," data URL of a JPEG',
-);
+
+const nip = (description = 'the NIP, digits only; the empty text names no employee') =>
+  field('nip', 'NIP', description, NIP);
+const photos: FieldSpec = {
+  ...field(
+    'photos',
+    'Foto',
+    'a JSON string literal: "" (two quote characters) for no picture, else a "data:image/jpeg;base64," data URL of a JPEG',
+  ),
+  maxLength: BODY_LIMIT,
+};
+const reason = (description: string) => field('alasan', 'Alasan', description);
+const latitude = field('lat', 'Latitude', 'latitude, decimal degrees');
+const longitude = field('long', 'Longitude', 'longitude, decimal degrees');
+const year = field('tahun', 'Tahun', 'a year, or empty');
+const month = field('bulan', 'Bulan', '"01" to "12", or empty');
+const firstDay = (description: string) => field('tanggalawal', 'Tanggal awal', description, DMY);
+const lastDay = (description: string) => field('tanggalakhir', 'Tanggal akhir', description, DMY);
 
 const extraLocation = record({ latitude: text(), longitude: text(), radius: num('metres') });
 
@@ -82,21 +109,21 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'CekImei',
     path: '/GetData/CekImei',
     summary: '"success" when no employee is bound to the device; "gagal" when one is.',
-    fields: [field('imei', 'the device identifier')],
+    fields: [field('imei', 'ID Device', 'the device identifier')],
     answer: messageEnvelope(),
   },
   {
     name: 'UpdateImei',
     path: '/GetData/UpdateImei',
     summary: 'Binds a device to an employee who has none; refused when either side is already bound elsewhere.',
-    fields: [nip(), field('imei', 'the device identifier')],
+    fields: [nip(), field('imei', 'ID Device', 'the device identifier')],
     answer: messageEnvelope(),
   },
   {
     name: 'InsertPengajuanGantiImei',
     path: '/GetData/InsertPengajuanGantiImei',
     summary: 'Files a device-change request; a second pending one is refused with the earlier request first in data.',
-    fields: [field('imeibaru', 'the device asked for'), field('alasan', 'the reason; may be empty'), nip()],
+    fields: [field('imeibaru', 'ID Device', 'the device asked for'), reason('the reason; may be empty'), nip()],
     answer: messageEnvelope(list(deviceRequest, 'on refusal: the pending request first (empty for other refusals)')),
   },
   {
@@ -110,7 +137,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'InsertPerekamanAbsensiMentah',
     path: '/GetData/InsertPerekamanAbsensiMentah',
     summary: 'Records attendance directly, stamped with the service clock.',
-    fields: [field('lat', 'latitude, decimal degrees'), field('long', 'longitude, decimal degrees'), nip()],
+    fields: [latitude, longitude, nip()],
     answer: messageEnvelope(),
   },
   {
@@ -118,10 +145,10 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/InsertPerekamanAbsensi',
     summary: 'Records attendance for verification, with a reason and an optional picture.',
     fields: [
-      field('lat', 'latitude, decimal degrees'),
-      field('long', 'longitude, decimal degrees'),
+      latitude,
+      longitude,
       nip(),
-      field('alasan', 'the reason typed'),
+      reason('the reason typed'),
       photos,
     ],
     answer: messageEnvelope(),
@@ -152,7 +179,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetPegawaiByOPD',
     summary:
       'With kodeopd: the employees of that agency. Without: the caller\'s agency for an administrator, else only the caller.',
-    fields: [nip('the caller'), { ...field('kodeopd', 'an agency code; optional'), required: false }],
+    fields: [nip('the caller'), { ...field('kodeopd', 'Kode OPD', 'an agency code; optional'), required: false }],
     answer: envelope(list(record({ nip: text(), nama_pegawai: text() }))),
   },
   {
@@ -160,10 +187,10 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetLogPerekaman',
     summary: 'Every recording per day in the period.',
     fields: [
-      field('tanggalawal', 'first day, DD-MM-YYYY, or empty', DMY),
-      field('tanggalakhir', 'last day, DD-MM-YYYY, or empty', DMY),
-      field('tahun', 'a year, or empty'),
-      field('bulan', '"01" to "12", or empty'),
+      firstDay('first day, DD-MM-YYYY, or empty'),
+      lastDay('last day, DD-MM-YYYY, or empty'),
+      year,
+      month,
       nip(),
     ],
     answer: envelope(
@@ -181,7 +208,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'GetLaporanPresensi',
     path: '/GetData/GetLaporanPresensi',
     summary: 'One row per day of the month, up to the service day.',
-    fields: [field('tahun', 'a year, or empty'), field('bulan', '"01" to "12", or empty'), nip()],
+    fields: [year, month, nip()],
     answer: envelope(
       list(
         record({
@@ -197,7 +224,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'GetRekapPresensi',
     path: '/GetData/GetRekapPresensi',
     summary: 'Totals of the month, up to the service day.',
-    fields: [field('tahun', 'a year, or empty'), field('bulan', '"01" to "12", or empty'), nip()],
+    fields: [year, month, nip()],
     answer: envelope(
       list(
         record({
@@ -220,8 +247,8 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetRekapAkumulasi',
     summary: 'Accumulated attendance of the period, with "aman" or "tidak aman".',
     fields: [
-      field('tanggalawal', 'first day, DD-MM-YYYY, or empty', DMY),
-      field('tanggalakhir', 'last day, DD-MM-YYYY, or empty', DMY),
+      firstDay('first day, DD-MM-YYYY, or empty'),
+      lastDay('last day, DD-MM-YYYY, or empty'),
       nip(),
     ],
     answer: envelope(
@@ -249,11 +276,11 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     summary: 'Files a leave request, with an optional picture attached.',
     fields: [
       photos,
-      field('refcutiid', 'a leave type'),
-      field('alasan', 'the reason'),
+      field('refcutiid', 'Jenis cuti', 'a leave type'),
+      reason('the reason'),
       nip(),
-      field('tanggalawal', 'first day, DD-MM-YYYY', DMY),
-      field('tanggalakhir', 'last day, DD-MM-YYYY', DMY),
+      firstDay('first day, DD-MM-YYYY'),
+      lastDay('last day, DD-MM-YYYY'),
     ],
     answer: messageEnvelope(),
   },
@@ -261,7 +288,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'GetLaporanCuti',
     path: '/GetData/GetLaporanCuti',
     summary: "Leave requests of the employee (an administrator: of the agency); a day selects those whose period holds it.",
-    fields: [nip(), field('tanggal', 'YYYY-MM-DD, or empty'), field('refcutiid', 'a leave type, or empty')],
+    fields: [nip(), field('tanggal', 'Tanggal', 'YYYY-MM-DD, or empty'), field('refcutiid', 'Jenis cuti', 'a leave type, or empty')],
     answer: envelope(
       list(
         record({
@@ -288,7 +315,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'VerifikasiPengajuanGantiImei',
     path: '/GetData/VerifikasiPengajuanGantiImei',
     summary: 'Accepts ("terima") or rejects ("tolak") the pending request of an employee.',
-    fields: [field('action', '"terima" or "tolak"', '^(terima|tolak)$'), nip('the employee who filed the request')],
+    fields: [field('action', 'Aksi', '"terima" or "tolak"', '^(terima|tolak)$'), nip('the employee who filed the request')],
     answer: messageEnvelope(),
   },
   {
@@ -310,3 +337,5 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     ),
   },
 ];
+
+export const ENDPOINTS_BY_NAME: ReadonlyMap<string, EndpointSpec> = new Map(ENDPOINTS.map((e) => [e.name, e]));

@@ -32,6 +32,8 @@ export interface DemoEmployee {
   isadmin: 'T' | 'F';
   /** What a demo user tries with this employee; shown in the start-up table. */
   note: string;
+  /** For the employees a newcomer signs in with first: what they show. Listed first at start-up. */
+  firstSignIn?: string;
 }
 
 export const DEMO_AGENCIES: readonly DemoAgency[] = [
@@ -83,6 +85,7 @@ export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
     unit_kerja: 'Sekretariat', jabatan_pegawai: 'Pengelola Keuangan', pangkat: 'Pengatur', golru: 'II/c',
     imei: null,
     note: 'no device bound (imei null)',
+    firstSignIn: 'employee, not bound yet: the dashboard (recording, reports, leave request and report, biodata)',
   },
   {
     ...usual,
@@ -140,6 +143,14 @@ export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
     unit_kerja: 'Bidang Pelayanan Kesehatan', jabatan_pegawai: 'Apoteker Ahli Pertama', pangkat: 'Penata Muda', golru: 'III/a',
     imei: '',
     note: 'no device bound (imei empty text)',
+  },
+  {
+    ...usual,
+    nip: '198611112011112011', nip_lama: '150386011', nama_pegawai: 'Wulan Permata', kodeopd: '1.01',
+    unit_kerja: 'Sekretariat', jabatan_pegawai: 'Kepala Subbagian Program dan Keuangan', pangkat: 'Penata Tingkat I', golru: 'III/d',
+    imei: null, isadmin: 'T',
+    note: 'administrator of 1.01, no device bound',
+    firstSignIn: "administrator of 1.01, not bound yet: sees the verification tile (1.01's device-change requests) and every 1.01 employee's reports",
   },
 ];
 

@@ -48,7 +48,7 @@ export class Employees {
   private readonly byNip;
   private readonly byDevice;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.byNip = db.prepare(
       `SELECT p.*, o.nama AS opd_nama FROM pegawai p JOIN opd o ON o.kode = p.kodeopd WHERE p.nip = ?`,
     );
@@ -71,6 +71,21 @@ export class Employees {
       | { nip: string }
       | undefined;
     return row ? this.find(row.nip) : undefined;
+  }
+
+  /**
+   * Changes stored columns of an employee (the test controls). Column names come
+   * from EMPLOYEE_COLUMNS only; values go in as parameters.
+   */
+  patch(nip: string, values: Partial<Record<EmployeeColumn, string | number | null>>): 'done' | 'unknown' | 'conflict' {
+    const names = Object.keys(values).filter((n) => (EMPLOYEE_COLUMNS as readonly string[]).includes(n));
+    if (names.length === 0) return 'done';
+    const sql = `UPDATE pegawai SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE nip = @nip__`;
+    try {
+      return this.db.prepare(sql).run({ ...values, nip__: nip }).changes === 0 ? 'unknown' : 'done';
+    } catch {
+      return 'conflict';
+    }
   }
 
   /** The profile record answered to the app. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { evaluatePeriod } from '../attendance/records';
 import { openDatabase } from './database';
 import { DEMO_EMPLOYEES } from './demo-data';
+import { LeaveRequests } from './leave-requests';
+import { Recordings } from './recordings';
 import { seedDemoData } from './seed';
 
 const seeded = (today: string) => {
@@ -19,8 +21,9 @@ describe('demo data', () => {
 
   it('gives every employee with a phone varied days in the 45 days before the service day', () => {
     const db = seeded('2026-12-10');
+    const store = { recordings: new Recordings(db), leave: new LeaveRequests(db) };
     for (const employee of DEMO_EMPLOYEES) {
-      const days = evaluatePeriod(db, employee.nip, { first: '2026-10-26', last: '2026-12-09' }, '2026-12-10');
+      const days = evaluatePeriod(store, employee.nip, { first: '2026-10-26', last: '2026-12-09' }, '2026-12-10');
       const statuses = new Set(days.map((d) => d.status));
       if (!employee.imei) {
         expect([...statuses].sort(), employee.nama_pegawai).toEqual(['Libur', 'TK']);

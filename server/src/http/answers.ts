@@ -1,6 +1,6 @@
 /**
  * What a route answers. Refusals of a well-formed request are HTTP 200 with
- * status "gagal"; a request that breaks the contract throws BadRequest (HTTP 400).
+ * status "gagal"; a field that breaks the contract throws InvalidField (HTTP 400).
  */
 export interface Answer {
   [member: string]: unknown;
@@ -12,8 +12,14 @@ export const success = (data: unknown, pesan?: string): Answer =>
 
 export const refused = (pesan: string, data: unknown = ''): Answer => ({ status: 'gagal', pesan, data });
 
-export class BadRequest extends Error {
-  readonly statusCode = 400;
+/** A request the edge refuses before or instead of any endpoint: answered with this status and message. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** The body of every non-200 answer: never a stack, a path or SQL. */

@@ -1,50 +1,191 @@
 import busboy from 'busboy';
 import type { IncomingHttpHeaders } from 'node:http';
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
+import { BODY_LIMIT } from '../contract/endpoints';
+import { Refusal } from './answers';
 
 /** The fields of a request in the order they arrived; a file part stands as "<file>". */
 export type FormPairs = [string, string][];
 
 export const FILE_PART = '<file>';
 
-/** Big enough for a full-size phone picture at quality 50, sent as base64. */
-export const BODY_LIMIT = 25 * 1024 * 1024;
+/** What one endpoint accepts in a body: how many parts, and each name's longest value in characters. */
+export interface FormLimits {
+  maxParts: number;
+  maxLength(name: string): number;
+  label(name: string): string;
+}
 
-export class MalformedForm extends Error {}
+export interface ReadForm {
+  pairs: FormPairs;
+  /** Set when the body was refused; the pairs are those read before. */
+  refusal: Refusal | null;
+}
 
-export function parseMultipart(headers: IncomingHttpHeaders, body: Buffer): Promise<FormPairs> {
-  return new Promise((resolve, reject) => {
-    let parser: busboy.Busboy;
-    try {
-      parser = busboy({
-        headers,
-        limits: { fieldSize: BODY_LIMIT, fieldNameSize: 200, fields: 100, files: 10 },
-        defParamCharset: 'utf8',
-      });
-    } catch {
-      reject(new MalformedForm('multipart body without a boundary'));
-      return;
+/**
+ * The bytes of every body being received, held against one ceiling: a body
+ * that does not fit is answered 503 at once instead of being read.
+ */
+export class BodyBudget {
+  private held = 0;
+
+  constructor(readonly limit: number) {}
+
+  /** A share for one request, given back when `close` is called. */
+  open(): { take(bytes: number): boolean; close(): void } {
+    let mine = 0;
+    return {
+      take: (bytes) => {
+        if (this.held + bytes > this.limit) return false;
+        this.held += bytes;
+        mine += bytes;
+        return true;
+      },
+      close: () => {
+        this.held -= mine;
+        mine = 0;
+      },
+    };
+  }
+
+  get inFlight(): number {
+    return this.held;
+  }
+}
+
+export const FORM_MEDIA_TYPES = ['multipart/form-data', 'application/x-www-form-urlencoded'] as const;
+
+/** Printable ASCII without spaces or quotes: every name the contract uses, and nothing odd (NUL, newlines…). */
+const FIELD_NAME = /^[\x21\x23-\x7e]{1,100}$/;
+
+/** Longer than `max` characters (code points: a pair of surrogates is one character). */
+function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  if (value.length > 2 * max) return true;
+  let n = value.length;
+  for (let i = 0; i < value.length - 1; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n--;
+        i++;
+      }
     }
+  }
+  return n > max;
+}
+
+export const BODY_STALLED = 'Data tidak lengkap: pengiriman berhenti';
+
+/**
+ * Reads a form body as it streams in, checking each part on arrival: the first
+ * part that breaks a limit ends the reading (the rest of the body stays
+ * unread), so no body is held beyond its endpoint's limits or the ceiling.
+ */
+export function readForm(
+  payload: Readable,
+  headers: IncomingHttpHeaders,
+  limits: FormLimits,
+  share: { take(bytes: number): boolean },
+  idleMs: number,
+): Promise<ReadForm> {
+  return new Promise((resolve) => {
     const pairs: FormPairs = [];
-    parser.on('field', (name, value) => pairs.push([name, value]));
-    // The app sends no files; one that arrives is noted and its content dropped.
-    parser.on('file', (name, stream) => {
-      pairs.push([name, FILE_PART]);
-      stream.resume();
-    });
-    parser.on('error', () => reject(new MalformedForm('unreadable multipart body')));
-    parser.on('close', () => resolve(pairs));
-    Readable.from([body]).pipe(parser);
+    const names = new Set<string>();
+    let settled = false;
+    let timer: NodeJS.Timeout | undefined;
+    let received = 0;
+    let parser: busboy.Busboy | null = null;
+    const chunks: Buffer[] = [];
+
+    const finish = (refusal: Refusal | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      payload.off('data', onData);
+      if (parser) {
+        payload.unpipe(parser);
+        parser.removeAllListeners();
+        parser.on('error', () => undefined);
+      }
+      // The rest of a refused body is never read: the connection ends after the answer (see dispatch).
+      resolve({ pairs, refusal });
+    };
+    const refuse = (status: number, pesan: string) => finish(new Refusal(status, pesan));
+
+    const accept = (name: string, value: string, truncated: boolean): boolean => {
+      if (!FIELD_NAME.test(name)) return refuse(400, 'Nama isian tidak valid'), false;
+      if (names.has(name)) return refuse(400, `Isian ${name} dikirim lebih dari sekali`), false;
+      if (pairs.length >= limits.maxParts) return refuse(400, 'Isian terlalu banyak'), false;
+      const max = limits.maxLength(name);
+      if (truncated || longerThan(value, max)) {
+        return refuse(400, `${limits.label(name)} terlalu panjang`), false;
+      }
+      names.add(name);
+      pairs.push([name, value]);
+      return true;
+    };
+
+    const declared = Number(headers['content-length'] ?? 0);
+    if (declared > BODY_LIMIT) return refuse(413, tooLarge());
+    // A body that says its length holds its share from the start; one sent in chunks as it grows.
+    if (declared > 0 && !share.take(declared)) return refuse(503, BUSY);
+    const restartTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => refuse(408, BODY_STALLED), idleMs);
+    };
+    function onData(chunk: Buffer) {
+      received += chunk.length;
+      if (received > BODY_LIMIT) return refuse(413, tooLarge());
+      const beyond = received - Math.max(declared, received - chunk.length);
+      if (beyond > 0 && !share.take(beyond)) return refuse(503, BUSY);
+      restartTimer();
+    }
+    restartTimer();
+    payload.on('error', () => refuse(400, 'Data tidak terbaca'));
+
+    const type = (headers['content-type'] ?? '').toLowerCase();
+    if (type.startsWith('multipart/form-data')) {
+      try {
+        parser = busboy({
+          headers,
+          limits: { fieldSize: BODY_LIMIT, fieldNameSize: 100 },
+          defParamCharset: 'utf8',
+        });
+      } catch {
+        return refuse(400, 'Data multipart tidak terbaca');
+      }
+      parser.on('field', (name, value, info) => accept(name, value, info.valueTruncated || info.nameTruncated));
+      // The app sends no files; one that arrives is noted and its content dropped.
+      parser.on('file', (name, stream) => {
+        stream.resume();
+        accept(name, FILE_PART, false);
+      });
+      parser.on('error', () => refuse(400, 'Data multipart tidak terbaca'));
+      parser.on('close', () => finish(null));
+      payload.on('data', onData);
+      payload.pipe(parser);
+    } else {
+      payload.on('data', (chunk: Buffer) => {
+        if (!settled) chunks.push(chunk);
+      });
+      payload.on('data', onData);
+      payload.on('end', () => {
+        if (settled) return;
+        for (const [name, value] of new URLSearchParams(Buffer.concat(chunks).toString('utf8'))) {
+          if (!accept(name, value, false)) return;
+        }
+        finish(null);
+      });
+    }
   });
 }
 
-export function parseUrlEncoded(body: string): FormPairs {
-  return [...new URLSearchParams(body).entries()];
-}
+export const BUSY = 'Server sedang menerima banyak data, silahkan ulangi beberapa saat lagi';
+const tooLarge = () => `Ukuran data terlalu besar (paling besar ${BODY_LIMIT / 1024 / 1024} MB)`;
 
-/** The first value of each name; later repeats are ignored. */
-export function firstValues(pairs: FormPairs): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const [name, value] of pairs) if (!values.has(name)) values.set(name, value);
-  return values;
+/** Each name's value; a form has no repeated names once read. */
+export function valuesOf(pairs: FormPairs): Map<string, string> {
+  return new Map(pairs);
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { BadRequest } from './answers';
+import { InvalidField } from '../errors';
 
 const DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -15,28 +15,59 @@ export function decodePhotos(field: string): Buffer | null {
   try {
     value = JSON.parse(field);
   } catch {
-    throw new BadRequest('Format foto tidak valid');
+    throw new InvalidField('Format foto tidak valid');
   }
-  if (typeof value !== 'string') throw new BadRequest('Format foto tidak valid');
+  if (typeof value !== 'string') throw new InvalidField('Format foto tidak valid');
   if (value === '') return null;
-  if (!value.startsWith(DATA_URL_PREFIX)) throw new BadRequest('Foto harus berupa gambar JPEG');
+  if (!value.startsWith(DATA_URL_PREFIX)) throw new InvalidField('Foto harus berupa gambar JPEG');
   const base64 = value.slice(DATA_URL_PREFIX.length).replace(/\s+/g, '');
-  if (!BASE64.test(base64)) throw new BadRequest('Foto harus berupa gambar JPEG');
+  if (!BASE64.test(base64)) throw new InvalidField('Foto harus berupa gambar JPEG');
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    throw new BadRequest('Foto harus berupa gambar JPEG');
+    throw new InvalidField('Foto harus berupa gambar JPEG');
   }
   return bytes;
 }
 
-/** Saves pictures under names the service makes up, so no client text reaches a path. */
-export class PictureStore {
-  constructor(readonly folder: string) {}
+/** The file operations a picture's save needs; tests watch their order. */
+export interface PictureFiles {
+  mkdir(folder: string): Promise<unknown>;
+  open(file: string, flags: string): Promise<{ write(bytes: Buffer): Promise<unknown>; sync(): Promise<void>; close(): Promise<void> }>;
+}
 
-  save(kind: 'presensi' | 'cuti', bytes: Buffer): string {
-    fs.mkdirSync(this.folder, { recursive: true });
+const nodeFiles: PictureFiles = {
+  mkdir: (folder) => fs.promises.mkdir(folder, { recursive: true }),
+  open: (file, flags) => fs.promises.open(file, flags),
+};
+
+/**
+ * Saves pictures under names the service makes up, so no client text reaches a
+ * path. A save returns once the file and its folder entry are on disk, so a
+ * recording answered as saved keeps its picture through a power cut, as the
+ * database's own rows do.
+ */
+export class PictureStore {
+  constructor(
+    readonly folder: string,
+    private readonly files: PictureFiles = nodeFiles,
+  ) {}
+
+  async save(kind: 'presensi' | 'cuti', bytes: Buffer): Promise<string> {
+    await this.files.mkdir(this.folder);
     const name = `${kind}-${randomUUID()}.jpg`;
-    fs.writeFileSync(path.join(this.folder, name), bytes);
+    const file = await this.files.open(path.join(this.folder, name), 'wx');
+    try {
+      await file.write(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    const folder = await this.files.open(this.folder, 'r');
+    try {
+      await folder.sync();
+    } finally {
+      await folder.close();
+    }
     return name;
   }
 }

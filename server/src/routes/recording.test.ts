@@ -12,7 +12,7 @@ beforeEach(() => control(service.app, '/__test/reset', { clock: '2026-12-10 07:1
 afterAll(() => service.app.close());
 
 const count = (table: string) =>
-  (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE nip = ?`).get(NIP.budi) as { n: number }).n;
+  (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE nip = ?`).get(NIP.budi) as { n: number }).n;
 
 describe('GetTimeServer', () => {
   it('answers the service clock as YYYY-MM-DD HH:mm:ss', async () => {
@@ -27,7 +27,7 @@ describe('recording attendance', () => {
     const res = await post(service.app, 'InsertPerekamanAbsensiMentah', [['lat', '-7.2500123'], ['long', '112.75'], ['nip', NIP.budi]]);
     expect(res.body).toEqual({ status: 'success', pesan: expect.stringMatching(/^Presensi berhasil direkam pada 07:12:0\d$/) });
     expect(count('perekaman_mentah')).toBe(before + 1);
-    const row = service.ctx.db.prepare('SELECT waktu, lat FROM perekaman_mentah WHERE nip = ? ORDER BY id DESC').get(NIP.budi);
+    const row = service.db.prepare('SELECT waktu, lat FROM perekaman_mentah WHERE nip = ? ORDER BY id DESC').get(NIP.budi);
     expect(row).toEqual({ waktu: expect.stringMatching(/^2026-12-10 07:12:0\d$/), lat: '-7.2500123' });
   });
 
@@ -36,7 +36,7 @@ describe('recording attendance', () => {
       ['lat', '-7.4'], ['long', '112.9'], ['nip', NIP.budi], ['alasan', 'Dinas luar ke kecamatan'], ['photos', photosField()],
     ]);
     expect(res.body.status).toBe('success');
-    const row = service.ctx.db
+    const row = service.db
       .prepare("SELECT alasan, foto, status FROM perekaman_verifikasi WHERE nip = ? AND waktu LIKE '2026-12-10%'")
       .get(NIP.budi) as { alasan: string; foto: string; status: string };
     expect(row).toMatchObject({ alasan: 'Dinas luar ke kecamatan', status: 'menunggu', foto: expect.stringMatching(/^presensi-[0-9a-f-]+\.jpg$/) });

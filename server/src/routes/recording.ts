@@ -1,5 +1,6 @@
 import { formatWallTime, timeOf } from '../attendance/calendar';
-import { BadRequest, refused, UNKNOWN_EMPLOYEE } from '../http/answers';
+import { InvalidField } from '../errors';
+import { refused, UNKNOWN_EMPLOYEE } from '../http/answers';
 import { decodePhotos } from '../http/picture';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
@@ -7,18 +8,14 @@ import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 function coordinate(text: string, limit: number, label: string): string {
   const value = Number(text);
   if (text.trim() === '' || !/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(text) || Math.abs(value) > limit) {
-    throw new BadRequest(`${label} tidak valid`);
+    throw new InvalidField(`${label} tidak valid`);
   }
   return text;
 }
 
 /** The service clock and the two ways of recording attendance. */
 export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
-  const { db, employees, clock } = ctx;
-  const insertDirect = db.prepare('INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, ?, ?)');
-  const insertForVerification = db.prepare(
-    'INSERT INTO perekaman_verifikasi (nip, waktu, lat, long, alasan, foto) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const { employees, recordings, clock } = ctx;
 
   /** Recording needs a known employee with a bound phone. */
   const refusal = (nip: string) => {
@@ -29,27 +26,27 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
   };
 
   return [
-    endpoint('GetTimeServer', [], () => ({ status: 'success', datetime: clock.text() })),
+    endpoint('GetTimeServer', () => ({ status: 'success', datetime: clock.text() })),
 
-    endpoint('InsertPerekamanAbsensiMentah', ['lat', 'long', 'nip'], (f) => {
+    endpoint('InsertPerekamanAbsensiMentah', (f) => {
       const lat = coordinate(f.lat, 90, 'Latitude');
       const long = coordinate(f.long, 180, 'Longitude');
       const refusedAnswer = refusal(f.nip);
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
-      insertDirect.run(f.nip, formatWallTime(now), lat, long);
+      recordings.addDirect(f.nip, formatWallTime(now), lat, long);
       return { status: 'success', pesan: `Presensi berhasil direkam pada ${timeOf(now)}` };
     }),
 
-    endpoint('InsertPerekamanAbsensi', ['lat', 'long', 'nip', 'alasan', 'photos'], (f) => {
+    endpoint('InsertPerekamanAbsensi', async (f) => {
       const lat = coordinate(f.lat, 90, 'Latitude');
       const long = coordinate(f.long, 180, 'Longitude');
       const picture = decodePhotos(f.photos);
       const refusedAnswer = refusal(f.nip);
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
-      const foto = picture ? ctx.pictures.save('presensi', picture) : null;
-      insertForVerification.run(f.nip, formatWallTime(now), lat, long, f.alasan, foto);
+      const foto = picture ? await ctx.pictures.save('presensi', picture) : null;
+      recordings.addForVerification(f.nip, formatWallTime(now), lat, long, f.alasan, foto);
       return {
         status: 'success',
         pesan: `Presensi berhasil direkam pada ${timeOf(now)} dan menunggu verifikasi`,

@@ -13,7 +13,7 @@ afterAll(() => service.app.close());
  * service day is Thursday the 10th; the 5th and 6th are a weekend.
  */
 function laySitisDecember() {
-  const db = service.ctx.db;
+  const db = service.db;
   const direct = db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, '-7.25', '112.75')");
   const verification = db.prepare(
     "INSERT INTO perekaman_verifikasi (nip, waktu, lat, long, alasan, status) VALUES (?, ?, '-7.25', '112.75', 'dinas', ?)",
@@ -94,7 +94,7 @@ describe('GetRekapAkumulasi', () => {
   });
 
   it('turns "tidak aman" once the minutes reach a working day', async () => {
-    const direct = service.ctx.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, '0', '0')");
+    const direct = service.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, '0', '0')");
     for (const day of ['2026-11-23', '2026-11-24', '2026-11-25', '2026-11-26', '2026-11-27']) direct.run(NIP.siti, `${day} 07:05:00`);
     const answer = await ask('GetRekapAkumulasi', [['tanggalawal', '01-11-2026'], ['tanggalakhir', '10-12-2026'], ['nip', NIP.siti]]);
     expect(answer.data[0]).toMatchObject({ tidak_presensi_datang_pulang: 6, konversi_tidak_presensi_datang_pulang: 540, status: 'tidak aman' });
@@ -141,7 +141,7 @@ describe('lookups', () => {
 
   it.each([
     ['an agency asked for', NIP.budi, [['kodeopd', '2.02']], 5],
-    ["an administrator's own agency", NIP.hendra, [], 5],
+    ["an administrator's own agency", NIP.hendra, [], 6],
     ['only the employee', NIP.budi, [], 1],
   ] as [string, string, [string, string][], number][])('GetPegawaiByOPD lists %s', async (_case, nip, extra, count) => {
     const answer = await ask('GetPegawaiByOPD', [['nip', nip], ...extra]);

@@ -7,10 +7,7 @@ import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
 /** The lookups of the report filters and the four attendance reports. */
 export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
-  const { db, employees, clock } = ctx;
-  const agencies = db.prepare('SELECT kode, nama FROM opd ORDER BY kode');
-  const agency = db.prepare('SELECT kode FROM opd WHERE kode = ?');
-  const staffOf = db.prepare('SELECT nip, nama_pegawai FROM pegawai WHERE kodeopd = ? ORDER BY nama_pegawai, nip');
+  const { employees, agencies, clock } = ctx;
 
   const today = () => dayOf(clock.now());
 
@@ -25,33 +22,33 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
     }
   };
 
-  const days = (nip: string, period: Period | null, day: string) => (period ? evaluatePeriod(db, nip, period, day) : []);
+  const days = (nip: string, period: Period | null, day: string) => (period ? evaluatePeriod(ctx, nip, period, day) : []);
 
   return [
-    endpoint('GetTahun', [], () => {
+    endpoint('GetTahun', () => {
       const year = Number(today().slice(0, 4));
       return success([0, 1, 2].map((back) => ({ tahun: String(year - back) })));
     }),
 
-    endpoint('GetOPD', [], () => success(agencies.all())),
+    endpoint('GetOPD', () => success(agencies.all())),
 
-    endpoint('GetPegawaiByOPD', ['nip', 'kodeopd'], ({ nip, kodeopd }) => {
+    endpoint('GetPegawaiByOPD', ({ nip, kodeopd }) => {
       const caller = employees.find(nip);
       if (!caller) return refused(UNKNOWN_EMPLOYEE, []);
       if (kodeopd !== '') {
-        return agency.get(kodeopd) ? success(staffOf.all(kodeopd)) : refused('OPD tidak ditemukan', []);
+        return agencies.exists(kodeopd) ? success(agencies.staffOf(kodeopd)) : refused('OPD tidak ditemukan', []);
       }
       // Without an agency: an administrator sees the own agency, anyone else only themself.
-      if (employees.isAdministrator(caller)) return success(staffOf.all(caller.kodeopd));
+      if (employees.isAdministrator(caller)) return success(agencies.staffOf(caller.kodeopd));
       return success([{ nip: caller.nip, nama_pegawai: caller.nama_pegawai }]);
     }),
 
-    endpoint('GetLogPerekaman', ['tanggalawal', 'tanggalakhir', 'tahun', 'bulan', 'nip'], (f) =>
+    endpoint('GetLogPerekaman', (f) =>
       report(f.nip, (day) => {
         const byMonth = f.tanggalawal === '' && f.tanggalakhir === '' && (f.tahun !== '' || f.bulan !== '');
         const period = byMonth ? monthPeriod(f.tahun, f.bulan, day) : rangePeriod(f.tanggalawal, f.tanggalakhir, day);
         const log: { tanggal_perekaman: string; jam_perekaman: { jam: string }[][] }[] = [];
-        for (const r of period ? loadRecordings(db, f.nip, period) : []) {
+        for (const r of period ? loadRecordings(ctx, f.nip, period) : []) {
           let entry = log[log.length - 1];
           if (!entry || entry.tanggal_perekaman !== r.day) {
             entry = { tanggal_perekaman: r.day, jam_perekaman: [[], []] };
@@ -65,7 +62,7 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
       }),
     ),
 
-    endpoint('GetLaporanPresensi', ['tahun', 'bulan', 'nip'], (f) =>
+    endpoint('GetLaporanPresensi', (f) =>
       report(f.nip, (day) =>
         success(
           days(f.nip, monthPeriod(f.tahun, f.bulan, day), day).map((d) => ({
@@ -78,11 +75,11 @@ export function reportRoutes(ctx: ServiceContext): EndpointRoute[] {
       ),
     ),
 
-    endpoint('GetRekapPresensi', ['tahun', 'bulan', 'nip'], (f) =>
+    endpoint('GetRekapPresensi', (f) =>
       report(f.nip, (day) => success([monthlyRecap(days(f.nip, monthPeriod(f.tahun, f.bulan, day), day))])),
     ),
 
-    endpoint('GetRekapAkumulasi', ['tanggalawal', 'tanggalakhir', 'nip'], (f) =>
+    endpoint('GetRekapAkumulasi', (f) =>
       report(f.nip, (day) => {
         const period = upToToday(rangePeriod(f.tanggalawal, f.tanggalakhir, day), day);
         return success([accumulation(days(f.nip, period, day))]);

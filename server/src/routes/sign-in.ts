@@ -6,27 +6,20 @@ const hasDevice = (imei: string | null) => imei !== null && imei !== '';
 
 /** Sign-in, the version check and the binding of a phone to an employee. */
 export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
-  const { db, employees } = ctx;
-  const bind = db.prepare('UPDATE pegawai SET imei = ? WHERE nip = ?');
-  const pendingRequest = db.prepare(
-    `SELECT diajukan, nip, imeibaru, imeilama, alasan FROM pengajuan_imei WHERE nip = ? AND status = 'menunggu'`,
-  );
-  const fileRequest = db.prepare(
-    'INSERT INTO pengajuan_imei (nip, imeilama, imeibaru, alasan, diajukan) VALUES (?, ?, ?, ?, ?)',
-  );
+  const { employees, deviceRequests } = ctx;
 
   return [
-    endpoint('GetPegawaiLogin', ['nip'], ({ nip }) => {
+    endpoint('GetPegawaiLogin', ({ nip }) => {
       const employee = employees.find(nip);
       return success(employee ? employees.profile(employee) : 'data kosong');
     }),
 
-    endpoint('GetApkPlayStoreVersion', [], () => {
+    endpoint('GetApkPlayStoreVersion', () => {
       const value = ctx.versionGlobal.value;
       return value === null ? { status: 'success' } : { status: 'success', global: value };
     }),
 
-    endpoint('CekImei', ['imei'], ({ imei }) => {
+    endpoint('CekImei', ({ imei }) => {
       if (imei === '') return refused('ID Device tidak terbaca');
       return employees.holderOf(imei)
         ? refused('ID Device sudah digunakan oleh pegawai lain')
@@ -34,7 +27,7 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
     }),
 
     // Only a first binding goes through here; a phone change needs an approved request.
-    endpoint('UpdateImei', ['nip', 'imei'], ({ nip, imei }) => {
+    endpoint('UpdateImei', ({ nip, imei }) => {
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE);
       if (imei === '') return refused('ID Device tidak terbaca');
@@ -43,25 +36,23 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
         return refused('Pegawai sudah terdaftar dengan ID Device lain, silahkan ajukan penggantian ID Device');
       }
       if (employees.holderOf(imei, nip)) return refused('ID Device sudah digunakan oleh pegawai lain');
-      bind.run(imei, nip);
+      deviceRequests.bind(nip, imei);
       return success('', 'ID Device berhasil didaftarkan');
     }),
 
-    endpoint('InsertPengajuanGantiImei', ['imeibaru', 'alasan', 'nip'], ({ imeibaru, alasan, nip }) => {
+    endpoint('InsertPengajuanGantiImei', ({ imeibaru, alasan, nip }) => {
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE, []);
-      const earlier = pendingRequest.get(nip) as
-        | { diajukan: string; nip: string; imeibaru: string; imeilama: string | null; alasan: string }
-        | undefined;
+      const earlier = deviceRequests.pendingOf(nip);
       if (earlier) {
-        const { diajukan, ...rest } = earlier;
+        const { diajukan, nip: owner, imeibaru: asked, imeilama, alasan: reason } = earlier;
         return refused('Pengajuan penggantian ID Device sebelumnya masih menunggu verifikasi', [
-          { tanggaldiajukan: diajukan.slice(0, 10), ...rest },
+          { tanggaldiajukan: diajukan.slice(0, 10), nip: owner, imeibaru: asked, imeilama, alasan: reason },
         ]);
       }
       if (imeibaru === '') return refused('ID Device tidak terbaca', []);
       if (imeibaru === employee.imei) return refused('ID Device ini sudah terdaftar untuk pegawai ini', []);
-      fileRequest.run(nip, employee.imei, imeibaru, alasan, formatWallTime(ctx.clock.now()));
+      deviceRequests.file(nip, employee.imei, imeibaru, alasan, formatWallTime(ctx.clock.now()));
       return success('', 'Pengajuan penggantian ID Device berhasil dikirim');
     }),
   ];

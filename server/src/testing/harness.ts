@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
-import { DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
+import { BODY_BYTES_IN_FLIGHT, BODY_IDLE_MS, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
 
 export const PAIR: [string, string][] = [
   ['user', DEMO_SERVICE_USER],
@@ -20,12 +20,17 @@ export const NIP = {
   yuni: '198008082006082008',
   fajar: '199309092018091009',
   maya: '199410102019101010',
+  wulan: '198611112011112011',
 } as const;
 
 /** A smallest JPEG-looking picture: the magic bytes and a little more. */
 export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 export const photosField = (bytes: Buffer = JPEG_BYTES) =>
   JSON.stringify(`data:image/jpeg;base64,${bytes.toString('base64')}`);
+
+/** A built app's files, as `npm start` serves them: every service test runs with the app files present. */
+export const FIXTURE_WWW = path.join(__dirname, 'www');
+export const NO_WWW = path.join(os.tmpdir(), 'lumora-no-app-here');
 
 export async function startService(overrides: Partial<Settings> = {}): Promise<Service> {
   return buildApp({
@@ -35,8 +40,11 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     databasePath: ':memory:',
     timeZone: 'Asia/Jakarta',
     versionGlobal: 'F',
-    wwwDir: path.join(os.tmpdir(), 'lumora-no-app-here'),
+    wwwDir: FIXTURE_WWW,
     testControls: true,
+    demoPair: true,
+    bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
+    bodyIdleMs: BODY_IDLE_MS,
     ...overrides,
   });
 }
