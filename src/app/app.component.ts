@@ -17,7 +17,7 @@ import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notific
 import { KeyValueStore } from '../platform/key-value-store';
 import { DecendModel } from '../modal/decend.model';
 import { DataProfil } from './core/data-profil';
-import { Dialogs } from './core/dialogs';
+import { Dialogs } from './ui/dialogs';
 import { ServiceCredential } from './core/service-credential';
 import { serviceText } from './core/service-text';
 import { ProfilStore } from './core/profil-store';

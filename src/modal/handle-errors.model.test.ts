@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HandleErrorsModel, errorDialogFor } from './handle-errors.model';
-import { Dialogs } from '../app/core/dialogs';
+import { Dialogs } from '../app/ui/dialogs';
 
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
 

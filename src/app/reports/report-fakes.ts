@@ -2,8 +2,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Fields, FieldValue, Outcome, fieldText } from '../core/web-service-client';
 import { WebServiceClient } from '../core/web-service-client';
-import { Dialogs } from '../core/dialogs';
-import { Markup } from '../core/markup';
+import { Dialogs } from '../ui/dialogs';
+import { Markup } from '../ui/markup';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 

@@ -7,7 +7,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ProfilStore } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { Dialogs } from '../../app/ui/dialogs';
 import { isRecord, serviceText } from '../../app/core/service-text';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 

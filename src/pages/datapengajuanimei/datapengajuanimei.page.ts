@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, closeCircle } from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ProfilStore } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { Dialogs } from '../../app/ui/dialogs';
 import { isRecord, serviceText } from '../../app/core/service-text';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 

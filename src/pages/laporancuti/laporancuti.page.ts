@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ProfilStore } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { Dialogs } from '../../app/ui/dialogs';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { formatDdMmYyyy, isoDayOf, localDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';

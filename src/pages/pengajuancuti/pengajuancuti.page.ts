@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { camera, trash } from 'ionicons/icons';
 import { WebServiceClient, Outcome } from '../../app/core/web-service-client';
 import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { Dialogs } from '../../app/ui/dialogs';
 import { serviceText } from '../../app/core/service-text';
 import { LeaveType, leaveTypesOf } from './leave-types';
 import { HandleErrorsModel } from '../../modal/handle-errors.model';
