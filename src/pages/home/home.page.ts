@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { airplaneOutline, calendarOutline, documentTextOutline, fingerPrintOutline, layersOutline, phonePortraitOutline, statsChartOutline } from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
@@ -20,7 +21,6 @@ import { Place, contains } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
 import { readAttendanceProfil } from '../../app/attendance/attendance-profil';
 import { fixWithin } from '../../app/attendance/fix-within';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Fix, Positioning } from '../../platform/positioning';
 
 /** The next refresh starts this long after each radius test. */
@@ -59,7 +59,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
   private readonly roleFlag = inject(RoleFlag);
-  private readonly errors = inject(HandleErrorsModel);
+  private readonly request = inject(ServiceRequest);
   private readonly positioning = inject(Positioning);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
@@ -117,21 +117,20 @@ export class HomePage implements OnInit, OnDestroy {
   /** The profile refresh of one cycle, then the radius test. */
   async loaddatapegawai(visit = this.visit): Promise<void> {
     this.next = undefined;
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nip]]);
-    const data = outcome.ok ? outcome.answer['data'] : undefined;
-    // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
-    const record = outcome.ok && outcome.answer['status'] === 'success' && isRecord(data) ? data : null;
+    const { answer, failed } = await this.request.send('GetPegawaiLogin', [['nip', this.nip]], {
+      otherStatus: null,
+      // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
+      usable: (a) => isRecord(a['data']),
+      showWhile: () => this.current(visit),
+    });
+    const data = answer?.['data'];
     // Held as well as stored, even when the visit has ended: a later failed refresh tests this record.
-    if (record) {
-      this.dataprofil = record;
-      await this.profilStore.write(record);
+    if (isRecord(data)) {
+      this.dataprofil = data;
+      await this.profilStore.write(data);
     }
     if (!this.current(visit)) return;
-    if (!record) {
-      if (outcome.ok) return;
-      await this.errors.handleapp(outcome.status);
-      if (!this.current(visit)) return;
-    }
+    if (!isRecord(data) && !failed) return;
     await this.cekradius(visit);
   }
 

@@ -17,11 +17,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
-import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { Dialogs } from '../../app/ui/dialogs';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { formatDdMmYyyy, isoDayOf, localDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
 import { LeaveType, leaveTypesOf } from '../pengajuancuti/leave-types';
 
@@ -67,10 +66,9 @@ export function laporanOf(data: unknown): LaporanCuti[] {
   styleUrl: './laporancuti.page.scss',
 })
 export class LaporancutiPage implements OnInit {
-  private readonly client = inject(WebServiceClient);
+  private readonly request = inject(ServiceRequest);
   private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
 
   nip = '';
   readonly refcuti = signal<LeaveType[]>([]);
@@ -95,10 +93,8 @@ export class LaporancutiPage implements OnInit {
 
   private async load(): Promise<void> {
     this.nip = await this.profilStore.ownNip();
-    const outcome = await this.client.post('GetRefCuti');
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    this.refcuti.set(leaveTypesOf(outcome.answer['data']));
+    const { answer } = await this.request.send('GetRefCuti');
+    if (answer) this.refcuti.set(leaveTypesOf(answer['data']));
   }
 
   /** Takes the picker's value ("2019-09-07", a time may follow): shown 07-09-2019, sent 2019-09-07. */
@@ -116,14 +112,13 @@ export class LaporancutiPage implements OnInit {
    * last one to arrive decides the rows. Only an answer with rows replaces them.
    */
   async golaporanttp(values: LaporanCutiForm): Promise<void> {
-    const outcome = await this.client.post('GetLaporanCuti', [
+    const { answer } = await this.request.send('GetLaporanCuti', [
       ['nip', this.nip],
       ['tanggal', values.tanggal],
       ['refcutiid', values.stspengajuan],
     ]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    const rows = laporanOf(outcome.answer['data']);
+    if (!answer) return;
+    const rows = laporanOf(answer['data']);
     if (rows.length === 0) return this.dialogs.popup('Maaf!', 'Data tidak ditemukan', 'Oke');
     this.laporan.set(rows);
     this.lapttd.set(true);

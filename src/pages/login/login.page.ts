@@ -8,12 +8,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { Dialogs } from '../../app/ui/dialogs';
 import { html, leftAligned, lines } from '../../app/ui/markup';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FirstScreen } from '../../app/first-screen';
@@ -57,7 +57,7 @@ export class LoginPage implements OnInit {
   private readonly profilStore = inject(ProfilStore);
   private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
+  private readonly request = inject(ServiceRequest);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
   private readonly positioning = inject(Positioning);
@@ -150,10 +150,9 @@ export class LoginPage implements OnInit {
 
   /** The re-entry check: refreshes the stored record, and goes home while the binding still matches. */
   async updatedatalocal(nip: string): Promise<void> {
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', nip]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
-    const data = outcome.answer['data'];
+    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', nip]]);
+    if (!answer) return;
+    const data = answer['data'];
     // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
     if (!isRecord(data)) return;
     await this.profilStore.write(data);
@@ -163,14 +162,13 @@ export class LoginPage implements OnInit {
 
   async onSubmit(values: LoginForm): Promise<void> {
     const typed = values.nip ?? '';
-    if (typed === '') return this.errors.popup('Maaf!', 'Silahkan masukan NIP anda!');
+    if (typed === '') return this.dialogs.popup('Maaf!', 'Silahkan masukan NIP anda!');
     this.nipmasuk = typed.replace(/\./g, '');
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nipmasuk]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
-    const data = outcome.answer['data'];
+    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]]);
+    if (!answer) return;
+    const data = answer['data'];
     // Nothing found comes as "data kosong" or the empty text; no record, no summary.
-    if (!isRecord(data)) return this.errors.popup('Maaf!', 'Data tidak ditemukan!');
+    if (!isRecord(data)) return this.dialogs.popup('Maaf!', 'Data tidak ditemukan!');
     this.dataprofil = data;
     await this.login();
   }
@@ -198,7 +196,7 @@ export class LoginPage implements OnInit {
     });
     if (button !== 'Ya') return;
     if (profil.isloginmobile !== 'T') {
-      return this.errors.popup(
+      return this.dialogs.popup(
         'Informasi!',
         'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
       );
@@ -252,25 +250,22 @@ export class LoginPage implements OnInit {
 
   /** Is this phone free? */
   async cekimeidevice(): Promise<void> {
-    const outcome = await this.client.post('CekImei', [['imei', this.imeidevice]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] === 'success') return this.simpanimei();
-    await this.imeiterpakai();
+    const { answer, failed } = await this.request.send('CekImei', [['imei', this.imeidevice]], { otherStatus: null });
+    if (answer) return this.simpanimei();
+    if (!failed) await this.imeiterpakai();
   }
 
   /** The first binding; the store key `imei` waits for the next matching sign-in. */
   async simpanimei(): Promise<void> {
-    const outcome = await this.client.post('UpdateImei', [
+    const { answer } = await this.request.send('UpdateImei', [
       ['nip', serviceText(this.dataprofil?.nip)],
       ['imei', this.imeidevice],
     ]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
-    await this.loaddatapegawai();
+    if (answer) await this.loaddatapegawai();
   }
 
   imeiterpakai(): Promise<void> {
-    return this.errors.popup(
+    return this.dialogs.popup(
       'Informasi!',
       'Mohon maaf ID Device anda sudah digunakan oleh pegawai lain,silahkan menghubungi admin untuk claim ID Device anda!',
     );
@@ -303,20 +298,21 @@ export class LoginPage implements OnInit {
   }
 
   async ajukanimeibaru(alasan: string): Promise<void> {
-    const outcome = await this.client.post('InsertPengajuanGantiImei', [
+    const { answer } = await this.request.send('InsertPengajuanGantiImei', [
       ['imeibaru', this.imeidevice],
       ['alasan', alasan],
       ['nip', this.nipmasuk],
-    ]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] === 'success') {
-      return this.errors.popup(
+    ], { otherStatus: 'mine' });
+    if (!answer) return;
+    if (answer['status'] === 'success') {
+      return this.dialogs.popup(
         'Sukses!',
         'Pengajuan pergantian ID Device berhasil dikirim,data ini akan diverifikasi oleh admin OPD!',
       );
     }
-    const earlier = asList(outcome.answer['data'])[0];
-    if (!isRecord(earlier)) return this.errors.popup('Informasi!', REQUEST_NOT_SENT);
+    // A refusal names the earlier request it stands on; without one the request simply was not sent.
+    const earlier = asList(answer['data'])[0];
+    if (!isRecord(earlier)) return this.dialogs.popup('Informasi!', REQUEST_NOT_SENT);
     await this.dialogs.popup('Informasi!', leftAligned(lines(
       html`Anda sudah pernah mengajukan klaim pergantian imei pada tanggal ${serviceText(earlier['tanggaldiajukan'])},berikut rincian detailnya`,
       html`<b>Nip</b> :${serviceText(earlier['nip'])}`,
@@ -340,11 +336,10 @@ export class LoginPage implements OnInit {
 
   /** The final profile fetch: stores the record and goes home. */
   async loaddatapegawai(): Promise<void> {
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nipmasuk]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    const data = outcome.answer['data'];
     // A success without a record would store a broken profile: treated as the service not answering properly.
-    if (outcome.answer['status'] !== 'success' || !isRecord(data)) return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
+    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]], { usable: (a) => isRecord(a['data']) });
+    const data = answer?.['data'];
+    if (!isRecord(data)) return;
     await this.profilStore.write(data);
     await this.navigation.push('HomePage');
   }

@@ -7,6 +7,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Fields, WebServiceClient } from '../../app/core/web-service-client';
+import { REPAIR } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { Dialogs, LoadingHandle } from '../../app/ui/dialogs';
@@ -250,7 +251,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     }
     const outcome = await this.client.post(endpoint, fieldsOf(fix)).finally(() => loading.dismiss());
     if (!outcome.ok) {
-      await this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+      await this.dialogs.popup('Maaf!', REPAIR, 'Oke');
       return;
     }
     await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke');
