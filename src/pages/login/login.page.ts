@@ -10,6 +10,7 @@ import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
+import { DeviceBinding } from '../../app/core/device-binding';
 import { DataProfil } from '../../app/core/data-profil';
 import { Dialogs } from '../../app/ui/dialogs';
 import { html, leftAligned, lines } from '../../app/ui/markup';
@@ -17,7 +18,6 @@ import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FirstScreen } from '../../app/first-screen';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -55,7 +55,7 @@ export function boundDevice(profil: DataProfil): string {
 export class LoginPage implements OnInit {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
-  private readonly store = inject(KeyValueStore);
+  private readonly binding = inject(DeviceBinding);
   private readonly dialogs = inject(Dialogs);
   private readonly request = inject(ServiceRequest);
   private readonly navigation = inject(Navigation);
@@ -156,8 +156,7 @@ export class LoginPage implements OnInit {
     // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
     if (!isRecord(data)) return;
     await this.profilStore.write(data);
-    const device = boundDevice(data);
-    if (device !== '' && device === (await this.store.get('imei'))) await this.navigation.push('HomePage');
+    if (await this.binding.matches(boundDevice(data))) await this.navigation.push('HomePage');
   }
 
   async onSubmit(values: LoginForm): Promise<void> {
@@ -225,7 +224,7 @@ export class LoginPage implements OnInit {
       return;
     }
     if (this.imeidevice !== null && device === this.imeidevice) {
-      await this.store.set('imei', this.imeidevice);
+      await this.binding.write(this.imeidevice);
       await this.loaddatapegawai();
       return;
     }

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { camera, trash } from 'ionicons/icons';
 import { WebServiceClient, Outcome } from '../../app/core/web-service-client';
 import { REPAIR, ServiceRequest } from '../../app/core/service-request';
-import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
+import { ProfilStore, ownNipOf, signedIn } from '../../app/core/profil-store';
 import { Dialogs } from '../../app/ui/dialogs';
 import { serviceText } from '../../app/core/service-text';
 import { LeaveType, leaveTypesOf } from './leave-types';
@@ -113,7 +113,7 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   private async load(): Promise<void> {
     const profil = await this.profilStore.read();
     this.nip = ownNipOf(profil);
-    if (profil && profil.imei !== null && profil.imei !== undefined) {
+    if (signedIn(profil)) {
       this.opd.set(serviceText(profil.unit_kerja));
       this.namapegawai.set(serviceText(profil.nama_pegawai));
     }
