@@ -9,7 +9,7 @@ const SUCCESS: Outcome = { ok: true, answer: { status: 'success', data: { nip: '
 const REFUSED: Outcome = { ok: true, answer: { status: 'gagal', data: [{ nip: '1' }] } };
 const REPAIR_DIALOG = { header: 'Maaf!', message: 'Sedang ada perbaikan', buttons: ['Oke'] };
 
-function setup(dialogs: unknown = new FakeDialogs()) {
+function setup(dialogs = new FakeDialogs()) {
   const client = new FakeWebServiceClient();
   TestBed.configureTestingModule({
     providers: [
@@ -49,19 +49,20 @@ describe('ServiceRequest', () => {
   });
 
   it('waits for the dialog to close, unless told not to', async () => {
-    let close!: () => void;
-    const popup = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
-    const { client, request } = setup({ popup });
+    const dialogs = new FakeDialogs();
+    const { client, request } = setup(dialogs);
     client.answer('GetTahun', REFUSED);
     let replied = false;
+    const close = dialogs.hold();
     const waiting = request.send('GetTahun').then(() => (replied = true));
     await new Promise((resolve) => setTimeout(resolve));
-    expect(popup).toHaveBeenCalledWith('Maaf!', 'Sedang ada perbaikan', 'Oke');
+    expect(dialogs.alerts).toEqual([REPAIR_DIALOG]);
     expect(replied).toBe(false);
     close();
     await waiting;
+    dialogs.hold();
     await expect(request.send('GetTahun', [], { wait: false })).resolves.toEqual({ answer: null, failed: false });
-    expect(popup).toHaveBeenCalledTimes(2);
+    expect(dialogs.alerts).toEqual([REPAIR_DIALOG, REPAIR_DIALOG]);
   });
 
   it('takes an outcome already received through the same steps', async () => {

@@ -66,9 +66,8 @@ export class LoginPage implements OnInit {
   private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly fb = inject(FormBuilder);
   private readonly firstScreen = inject(FirstScreen);
-  // Optional: unit tests build the screen outside a view.
-  private readonly changes = inject(ChangeDetectorRef, { optional: true });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly nipMask = NIP_MASK;
   protected readonly nativeInput: MaskitoElementPredicate = (el) =>
@@ -98,8 +97,8 @@ export class LoginPage implements OnInit {
     const nip = this.form().controls.nip;
     if (taken.nip !== '') nip.setValue(taken.nip);
     if (taken.touched) nip.markAsTouched();
-    this.changes?.markForCheck();
-    if (taken.focused) void this.host?.nativeElement.querySelector('ion-input')?.setFocus();
+    this.changes.markForCheck();
+    if (taken.focused) void this.host.nativeElement.querySelector('ion-input')?.setFocus();
     if (taken.submitted) void this.onSubmit(this.form().getRawValue());
   }
 

@@ -191,7 +191,6 @@ describe('PengajuancutiPage submission', () => {
     ['no network', { ok: false, status: 0 }, ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']]],
   ])('after %s: "Simpan Data..." is dismissed before the result, and form and picture stay', async (_, answer, dialog) => {
     const { page, dialogs, client } = await open();
-    client.answers.set('InsertPengajuanCuti', []);
     client.answer('InsertPengajuanCuti', answer);
     dialogs.choices.push('Gallery');
     await page.cam();
