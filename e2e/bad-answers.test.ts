@@ -1,8 +1,9 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { tapAlert, topAlert } from './support/alerts';
 import { ForcedAnswer, ServiceHandle } from './support/service';
 import { AT_1_01, chooseInSelect, pickDay } from './support/reports';
+import { slide } from './support/gestures';
 
 /**
  * Every request of every screen, answered badly in every way the service can: the screen
@@ -606,21 +607,6 @@ async function checkOutcome(app: AppHandle, expected: Expected, where: string) {
   await expectCleanText(app.page, where);
   await closeDialogs(app.page);
   await expectCleanText(app.page, `${where}, dialogs closed`);
-}
-
-/** Slides an entry open with a drag from right to left, as a finger would. */
-async function slide(app: AppHandle, entry: Locator) {
-  await expect(entry).not.toHaveClass(/item-sliding-active/);
-  await expect(async () => {
-    const box = (await entry.locator('ion-item').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await app.page.mouse.move(box.x + box.width - 20, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
-    await app.page.mouse.move(box.x + box.width - 260, y, { steps: 6 });
-    await app.page.mouse.up();
-    await expect(entry.locator('ion-item-option').first()).toBeVisible({ timeout: 2000 });
-  }).toPass();
 }
 
 test.describe('bad answers of the service', () => {

@@ -331,10 +331,8 @@ test.describe('device decision', () => {
       buttons: ['Tidak', 'Ya'],
     });
     await tapAlert(app.page, 'Ya');
-    // The restart reloads the page: an evaluate caught by the reload is asked again.
-    await expect
-      .poll(() => app.page.evaluate(() => sessionStorage.getItem('lumoraRestarts')).catch(() => null))
-      .toBe('1');
+    // The restart reloads the page: a read that meets the reload finds no page and is tried again.
+    await expect.poll(() => app.page.evaluate(() => sessionStorage.getItem('lumoraRestarts')).catch(() => null)).toBe('1');
     // Started again: the launch checks run once more.
     await expect.poll(async () => (await service.requests('GetApkPlayStoreVersion')).length).toBe(2);
   });

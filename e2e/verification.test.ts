@@ -3,6 +3,7 @@ import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert } from './support/alerts';
 import { expectContractOrder } from './support/contract';
 import { DEMO_PAIR } from './support/service';
+import { slide } from './support/gestures';
 
 const HENDRA = '197907072005071007';
 const FAJAR = '199309092018091009';
@@ -14,22 +15,6 @@ async function fromHome(app: AppHandle, tile: string) {
   const button = app.activePage('page-home').getByRole('button', { name: tile, exact: true });
   await expect(button).toBeVisible();
   await button.click();
-}
-
-/** Slides an entry open with a drag from right to left, as a finger would. */
-async function slide(app: AppHandle, entry: Locator) {
-  // An entry still closing from an earlier tap ignores a new drag.
-  await expect(entry).not.toHaveClass(/item-sliding-active/);
-  await expect(async () => {
-    const box = (await entry.locator('ion-item').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await app.page.mouse.move(box.x + box.width - 20, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
-    await app.page.mouse.move(box.x + box.width - 260, y, { steps: 6 });
-    await app.page.mouse.up();
-    await expect(entry.locator('ion-item-option').first()).toBeVisible({ timeout: 2000 });
-  }).toPass();
 }
 
 async function verify(app: AppHandle, entry: Locator, button: 'Tolak' | 'Terima', verb: string) {

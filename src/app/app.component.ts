@@ -14,13 +14,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
-import { KeyValueStore } from '../platform/key-value-store';
 import { DecendModel } from '../modal/decend.model';
 import { DataProfil } from './core/data-profil';
-import { Dialogs } from './core/dialogs';
+import { Dialogs } from './ui/dialogs';
 import { ServiceCredential } from './core/service-credential';
 import { serviceText } from './core/service-text';
-import { ProfilStore } from './core/profil-store';
+import { ProfilStore, signedIn } from './core/profil-store';
+import { RoleFlag } from './core/role-flag';
 import { Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
@@ -37,9 +37,9 @@ export const SESSION_INTERVAL_MS = 1500;
   styleUrl: './app.component.scss',
 })
 export class MyApp {
-  private readonly store = inject(KeyValueStore);
   private readonly decend = inject(DecendModel);
   private readonly profilStore = inject(ProfilStore);
+  private readonly roleFlag = inject(RoleFlag);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
@@ -75,14 +75,13 @@ export class MyApp {
 
   /** The profile watch: every 1500 ms until `profil` is stored, then once. */
   async session(): Promise<void> {
-    const raw = await this.store.get('profil');
-    if (raw === null) {
+    const stored = await this.profilStore.stored();
+    if (stored.kind === 'absent') {
       setTimeout(() => void this.session(), SESSION_INTERVAL_MS);
       return;
     }
-    // A record that cannot be decoded leaves the header blank; the watch ends either way.
-    const record = this.profilStore.decode(raw);
-    if (record && record.imei !== null) this.profil.set(record);
+    // A record that cannot be read leaves the header blank; the watch ends either way.
+    if (stored.kind === 'record' && signedIn(stored.record)) this.profil.set(stored.record);
   }
 
   async biodata(): Promise<void> {
@@ -105,8 +104,8 @@ export class MyApp {
       buttons: ['Tidak', 'Ya'],
     });
     if (button !== 'Ya') return;
-    await this.store.remove('profil');
-    await this.store.remove('stsadm');
+    await this.profilStore.remove();
+    await this.roleFlag.remove();
     await this.navigation.popToRoot();
     await this.sideMenu.close();
   }

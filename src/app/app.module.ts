@@ -12,7 +12,7 @@ registerLocaleData(localeId, 'id-ID');
 const IONIC_CONFIG: IonicConfig = {
   mode: 'md',
   swipeBackEnabled: false,
-  // Dialog messages carry bold labels; values in them are escaped (core/markup.ts)
+  // Dialog messages carry bold labels; values in them are escaped (ui/markup.ts)
   // and Ionic's sanitizer stays on behind that.
   innerHTMLTemplatesEnabled: true,
 };

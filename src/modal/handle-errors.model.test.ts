@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HandleErrorsModel, errorDialogFor } from './handle-errors.model';
-import { Dialogs } from '../app/core/dialogs';
+import { Dialogs } from '../app/ui/dialogs';
+import { FakeDialogs } from '../app/ui/dialogs.fake';
 
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
 
@@ -25,9 +26,9 @@ describe('status code table', () => {
   });
 
   it('shows the dialog through popup with the button "Oke"', async () => {
-    const popup = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: { popup } }] });
+    const dialogs = new FakeDialogs();
+    TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: dialogs }] });
     await TestBed.inject(HandleErrorsModel).handleapp(501);
-    expect(popup).toHaveBeenCalledWith('error', 'Not Implemented', 'Oke');
+    expect(dialogs.alerts).toEqual([{ header: 'error', message: 'Not Implemented', buttons: ['Oke'] }]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Dialogs } from '../app/core/dialogs';
+import { Dialogs } from '../app/ui/dialogs';
 
 const MESSAGES: Readonly<Record<number, string>> = {
   400: 'Alamat tidak ditemukan',

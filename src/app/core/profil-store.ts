@@ -4,28 +4,39 @@ import { MyjsonModel } from '../../modal/myjson.model';
 import { DataProfil } from './data-profil';
 import { isRecord, serviceText } from './service-text';
 
-/**
- * The stored profile record under `profil` and what the screens take from it.
- * A value that cannot be decoded, or is not a record, reads as no profile.
- */
+/** What the store holds under `profil`. */
+export type StoredProfil =
+  | { readonly kind: 'absent' }
+  /** A value that cannot be decoded, or decodes to something that is not a record. */
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'record'; readonly record: DataProfil };
+
+/** The stored profile record under `profil` and what the screens take from it; the key's only reader and writer. */
 @Injectable({ providedIn: 'root' })
 export class ProfilStore {
   private readonly store = inject(KeyValueStore);
   private readonly myjson = inject(MyjsonModel);
 
-  async read(): Promise<DataProfil | null> {
+  async stored(): Promise<StoredProfil> {
     const raw = await this.store.get('profil');
-    return raw === null ? null : this.decode(raw);
+    if (raw === null) return { kind: 'absent' };
+    const record = this.myjson.jparse(raw);
+    return isRecord(record) ? { kind: 'record', record } : { kind: 'unreadable' };
   }
 
-  /** A stored value as a profile record, or null when it is not one. */
-  decode(raw: string): DataProfil | null {
-    const record = this.myjson.jparse(raw);
-    return isRecord(record) ? record : null;
+  /** The record, or null when there is none or it cannot be read: the screens proceed without a profile. */
+  async read(): Promise<DataProfil | null> {
+    const stored = await this.stored();
+    return stored.kind === 'record' ? stored.record : null;
   }
 
   async write(record: DataProfil): Promise<void> {
     await this.store.set('profil', this.myjson.stringify(record));
+  }
+
+  /** Signing out forgets the profile. */
+  async remove(): Promise<void> {
+    await this.store.remove('profil');
   }
 
   /** The own NIP of the stored profile ('' when there is none), as every screen after sign-in sends it. */
@@ -35,10 +46,17 @@ export class ProfilStore {
 }
 
 /**
- * The record's `nip`, taken only when its `imei` is set (the empty text counts as set).
- * Without one a screen sends the empty text, which the service answers as an unknown employee.
+ * Signed in: a profile record whose `imei` is set (the empty text counts as set). A record
+ * whose `imei` is JSON null, or missing, is one the sign-in flow stored before any binding.
+ */
+export function signedIn(profil: DataProfil | null): profil is DataProfil {
+  return profil !== null && profil.imei !== null && profil.imei !== undefined;
+}
+
+/**
+ * The record's `nip` when signed in. Without one a screen sends the empty text, which the
+ * service answers as an unknown employee.
  */
 export function ownNipOf(profil: DataProfil | null): string {
-  if (!profil || profil.imei === null || profil.imei === undefined) return '';
-  return serviceText(profil.nip);
+  return signedIn(profil) ? serviceText(profil.nip) : '';
 }

@@ -1,16 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 
-/** The role flag under `stsadm`: "true" for an administrator, "false" otherwise. */
+/** The role flag under `stsadm`: "true" for an administrator, "false" otherwise; the key's only owner. */
 @Injectable({ providedIn: 'root' })
 export class RoleFlag {
   private readonly store = inject(KeyValueStore);
 
+  /** Only the text "true" is an administrator: any other text, or none, is not. */
   async isAdmin(): Promise<boolean> {
     return (await this.store.get('stsadm')) === 'true';
   }
 
   async write(admin: boolean): Promise<void> {
     await this.store.set('stsadm', admin ? 'true' : 'false');
+  }
+
+  /** Signing out forgets the role: the next sign-in starts without it. */
+  async remove(): Promise<void> {
+    await this.store.remove('stsadm');
   }
 }

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Fields, WebServiceClient } from '../core/web-service-client';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
+import { Fields } from '../core/web-service-client';
+import { ServiceRequest } from '../core/service-request';
 import { ProfilStore } from '../core/profil-store';
 import { RoleFlag } from '../core/role-flag';
 import { isRecord, serviceText } from '../core/service-text';
 
 export const NO_DATA = 'Data tidak ditemukan!';
-export const REPAIR = 'Sedang ada perbaikan';
+export { REPAIR } from '../core/service-request';
 
 /** What a search came to; its dialog, if any, is already on screen. */
 export type SearchResult<T> =
@@ -34,8 +34,7 @@ export function searchNip(pegawai: unknown, ownNip: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ReportFrame {
-  private readonly client = inject(WebServiceClient);
-  private readonly errors = inject(HandleErrorsModel);
+  private readonly request = inject(ServiceRequest);
   private readonly profil = inject(ProfilStore);
   private readonly role = inject(RoleFlag);
 
@@ -47,16 +46,9 @@ export class ReportFrame {
 
   /** A lookup's list, or null after its failure dialog. A `data` that is no list reads as an empty list. */
   async lookup(endpoint: string, fields: Fields = []): Promise<unknown[] | null> {
-    const outcome = await this.client.post(endpoint, fields);
-    if (!outcome.ok) {
-      void this.errors.handleapp(outcome.status);
-      return null;
-    }
-    if (outcome.answer['status'] !== 'success') {
-      void this.errors.popup('Maaf!', REPAIR);
-      return null;
-    }
-    const data = outcome.answer['data'];
+    const { answer } = await this.request.send(endpoint, fields, { wait: false });
+    if (!answer) return null;
+    const data = answer['data'];
     return Array.isArray(data) ? data : [];
   }
 
@@ -71,19 +63,12 @@ export class ReportFrame {
     otherStatus: string,
     read: (data: unknown) => T | null,
   ): Promise<SearchResult<T>> {
-    const outcome = await this.client.post(endpoint, fields);
-    if (!outcome.ok) {
-      void this.errors.handleapp(outcome.status);
-      return { kind: 'failed' };
-    }
-    if (outcome.answer['status'] !== 'success') {
-      void this.errors.popup('Maaf!', otherStatus);
-      return { kind: 'failed' };
-    }
-    const data = outcome.answer['data'];
+    const { answer } = await this.request.send(endpoint, fields, { otherStatus: { header: 'Maaf!', message: otherStatus }, wait: false });
+    if (!answer) return { kind: 'failed' };
+    const data = answer['data'];
     const value = isEmptyData(data) ? null : read(data);
     if (value === null) {
-      void this.errors.popup('Maaf!', NO_DATA);
+      void this.request.popup({ header: 'Maaf!', message: NO_DATA });
       return { kind: 'empty' };
     }
     return { kind: 'data', value };

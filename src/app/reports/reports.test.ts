@@ -4,7 +4,9 @@ import { LogperekamanPage } from '../../pages/logperekaman/logperekaman.page';
 import { LappersensiPage } from '../../pages/lappersensi/lappersensi.page';
 import { LaporanPage } from '../../pages/laporan/laporan.page';
 import { AkumulasiPage } from '../../pages/akumulasi/akumulasi.page';
-import { FakeDialogs, FakeReportClient, OWN_NIP, failed, refused, reportProviders, seededStore, settle, success } from './report-fakes';
+import { FakeWebServiceClient, failed, refused, success } from '../core/web-service-client.fake';
+import { FakeDialogs } from '../ui/dialogs.fake';
+import { OWN_NIP, reportProviders, seededStore, settle } from './report-harness';
 
 interface AnyReport {
   gocari(value: Record<string, unknown>): Promise<void>;
@@ -58,7 +60,7 @@ const SCREENS: Array<{
   },
 ];
 
-async function open(page: Type<unknown>, client: FakeReportClient, store = seededStore()) {
+async function open(page: Type<unknown>, client: FakeWebServiceClient, store = seededStore()) {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, store) });
   const fixture = TestBed.createComponent(page);
@@ -79,13 +81,13 @@ const employees = success([
 
 describe.each(SCREENS)('the $name screen', (screen) => {
   function client() {
-    return new FakeReportClient().answer('GetTahun', years()).answer(screen.second, employees).answer(screen.endpoint, success(screen.data));
+    return new FakeWebServiceClient().answer('GetTahun', years()).answer(screen.second, employees).answer(screen.endpoint, success(screen.data));
   }
 
   it('loads the year list, then its second list', async () => {
     const fake = client();
     await open(screen.page, fake);
-    expect(fake.calls).toEqual([
+    expect(fake.sent).toEqual([
       { endpoint: 'GetTahun', fields: [] },
       { endpoint: screen.second, fields: screen.secondFields },
     ]);
@@ -99,7 +101,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     const fake = client().answer('GetTahun', outcome);
     const { dialogs } = await open(screen.page, fake);
     expect(fake.endpoints()).toEqual(['GetTahun']);
-    expect(dialogs.shown).toEqual([{ header, message }]);
+    expect(dialogs.alerts).toEqual([{ header, message, buttons: ['Oke'] }]);
   });
 
   it.each([
@@ -157,7 +159,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     await report.gocari({});
     await fixture.whenStable();
     expect(el.querySelector('.report-result')).toBeNull();
-    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!' }]);
+    expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!', buttons: ['Oke'] }]);
     expect(el.textContent).not.toMatch(/undefined|null|NaN|\[object Object\]/);
   });
 

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AkumulasiPage, readAkumulasi } from './akumulasi.page';
-import { FakeDialogs, FakeReportClient, refused, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+import { FakeWebServiceClient, refused, success } from '../../app/core/web-service-client.fake';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
+import { reportClient, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
 
-async function open(client: FakeReportClient) {
+async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(AkumulasiPage);
@@ -23,7 +25,7 @@ describe('AkumulasiPage', () => {
   });
 
   it('sends the picked days as DD-MM-YYYY, unchecked, and shows the first record with its heading', async () => {
-    const fake = new FakeReportClient().answer(
+    const fake = reportClient().answer(
       'GetRekapAkumulasi',
       success([{ kehadiran: 14, keterlambatanpulangcepat: '35', konversi_tidak_presensi_datang_pulang: 90, status: 'aman' }, { kehadiran: 1 }]),
     );
@@ -58,7 +60,7 @@ describe('AkumulasiPage', () => {
   });
 
   it('opens and closes each calendar panel; closing keeps the day', async () => {
-    const { page } = await open(new FakeReportClient());
+    const { page } = await open(reportClient());
     page.gettglawal();
     expect(page.showtglawal()).toBe(true);
     page.tanggalawal(new Date(2026, 2, 5));
@@ -70,13 +72,13 @@ describe('AkumulasiPage', () => {
   });
 
   it('keeps the earlier figures after an answer with another status', async () => {
-    const fake = new FakeReportClient().answer('GetRekapAkumulasi', success([{ status: 'x' }]), refused());
+    const fake = reportClient().answer('GetRekapAkumulasi', success([{ status: 'x' }]), refused());
     const { page, el, fixture, dialogs } = await open(fake);
     await page.gocari({ tanggalawal: '', tanggalakhir: '', pegawai: null });
     await page.gocari({ tanggalawal: '01-01-2026', tanggalakhir: '', pegawai: null });
     await fixture.whenStable();
     expect(el.querySelector('.mark-tidak-aman ion-icon')!.getAttribute('name')).toBe('close');
     expect(el.querySelectorAll('.report-heading span')[1].textContent!.trim()).toBe('Tanggal  -');
-    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Sedang ada perbaikan' }]);
+    expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Sedang ada perbaikan', buttons: ['Oke'] }]);
   });
 });

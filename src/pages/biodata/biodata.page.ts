@@ -5,11 +5,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
 import { isRecord, serviceText } from '../../app/core/service-text';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 
 /** The members of the biodata record the screen shows, in the order of its lines. */
 export const BIODATA_LINES = [
@@ -46,10 +44,8 @@ export function biodataOf(data: unknown): Biodata {
   styleUrl: './biodata.page.scss',
 })
 export class BiodataPage implements OnInit {
-  private readonly client = inject(WebServiceClient);
+  private readonly request = inject(ServiceRequest);
   private readonly profilStore = inject(ProfilStore);
-  private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
 
   nip = '';
   readonly biodata = signal<Biodata>(EMPTY_BIODATA);
@@ -61,9 +57,7 @@ export class BiodataPage implements OnInit {
 
   private async load(): Promise<void> {
     this.nip = await this.profilStore.ownNip();
-    const outcome = await this.client.post('GetBiodataPegawai', [['nip', this.nip]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    this.biodata.set(biodataOf(outcome.answer['data']));
+    const { answer } = await this.request.send('GetBiodataPegawai', [['nip', this.nip]]);
+    if (answer) this.biodata.set(biodataOf(answer['data']));
   }
 }

@@ -14,11 +14,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, closeCircle } from 'ionicons/icons';
-import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { Dialogs } from '../../app/ui/dialogs';
 import { isRecord, serviceText } from '../../app/core/service-text';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 
 /** A device-change request waiting for this administrator, every member as text. */
 export interface PengajuanImei {
@@ -52,10 +51,9 @@ export function pengajuanOf(data: unknown): PengajuanImei[] {
   styleUrl: './datapengajuanimei.page.scss',
 })
 export class DatapengajuanimeiPage implements OnInit {
-  private readonly client = inject(WebServiceClient);
+  private readonly request = inject(ServiceRequest);
   private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
 
   nip = '';
   /** Set once per opening; a verification does not change it. */
@@ -71,10 +69,8 @@ export class DatapengajuanimeiPage implements OnInit {
 
   private async load(): Promise<void> {
     this.nip = await this.profilStore.ownNip();
-    const outcome = await this.client.post('GetDataPengajuanGantiImei', [['nip', this.nip]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    this.datapengajuan.set(pengajuanOf(outcome.answer['data']));
+    const { answer } = await this.request.send('GetDataPengajuanGantiImei', [['nip', this.nip]]);
+    if (answer) this.datapengajuan.set(pengajuanOf(answer['data']));
   }
 
   async verifikasi(action: VerifikasiAction, verb: string, entry: PengajuanImei): Promise<void> {
@@ -87,10 +83,10 @@ export class DatapengajuanimeiPage implements OnInit {
   }
 
   async prosesverifikasi(action: VerifikasiAction, entry: PengajuanImei): Promise<void> {
-    const outcome = await this.client.post('VerifikasiPengajuanGantiImei', [['action', action], ['nip', entry.nip]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] === 'success') await this.dialogs.popup('Success!', 'Data berhasil diveririfikasi!', 'Oke');
-    else await this.dialogs.popup('Maaf!', 'Data gagal diverifikasi,silahkan coba lagi!', 'Oke');
+    const { answer } = await this.request.send('VerifikasiPengajuanGantiImei', [['action', action], ['nip', entry.nip]], {
+      otherStatus: { header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!' },
+    });
+    if (answer) await this.dialogs.popup('Success!', 'Data berhasil diveririfikasi!', 'Oke');
   }
 
   protected async tap(sliding: IonItemSliding, action: VerifikasiAction, verb: string, entry: PengajuanImei): Promise<void> {

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { airplaneOutline, calendarOutline, documentTextOutline, fingerPrintOutline, layersOutline, phonePortraitOutline, statsChartOutline } from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
@@ -21,7 +22,6 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 
@@ -61,7 +61,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
   private readonly roleFlag = inject(RoleFlag);
-  private readonly errors = inject(HandleErrorsModel);
+  private readonly request = inject(ServiceRequest);
   private readonly positioning = inject(Positioning);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
@@ -123,21 +123,20 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The profile refresh of one cycle, then the radius test. */
   async loaddatapegawai(visit = this.visits.latest): Promise<void> {
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nip]]);
-    const data = outcome.ok ? outcome.answer['data'] : undefined;
-    // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
-    const record = outcome.ok && outcome.answer['status'] === 'success' && isRecord(data) ? data : null;
+    const { answer, failed } = await this.request.send('GetPegawaiLogin', [['nip', this.nip]], {
+      otherStatus: null,
+      // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
+      usable: (a) => isRecord(a['data']),
+      showWhile: () => this.visits.current(visit),
+    });
+    const data = answer?.['data'];
     // Held as well as stored, even when the visit has ended: a later failed refresh tests this record.
-    if (record) {
-      this.dataprofil = record;
-      await this.profilStore.write(record);
+    if (isRecord(data)) {
+      this.dataprofil = data;
+      await this.profilStore.write(data);
     }
     if (!this.visits.current(visit)) return;
-    if (!record) {
-      if (outcome.ok) return;
-      await this.errors.handleapp(outcome.status);
-      if (!this.visits.current(visit)) return;
-    }
+    if (!isRecord(data) && !failed) return;
     await this.cekradius(visit);
   }
 

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LaporanPage } from './laporan.page';
-import { FakeDialogs, FakeReportClient, failed, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+import { FakeWebServiceClient, failed, success } from '../../app/core/web-service-client.fake';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
+import { reportClient, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
 
 const RECAP = {
   jumlah_hari_kerja: 21,
@@ -14,7 +16,7 @@ const RECAP = {
   lupa_scan_tanpa_keterangan: 1,
 };
 
-async function open(client: FakeReportClient) {
+async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(LaporanPage);
@@ -32,7 +34,7 @@ function lines(el: HTMLElement) {
 
 describe('LaporanPage', () => {
   it('shows the first recap record only, its units and alarm colours', async () => {
-    const fake = new FakeReportClient().answer('GetRekapPresensi', success([RECAP, { jumlah_hari_kerja: 99 }]));
+    const fake = reportClient().answer('GetRekapPresensi', success([RECAP, { jumlah_hari_kerja: 99 }]));
     const { page, el, fixture } = await open(fake);
     await page.gocari({ tahun: '2026', bulan: '11', pegawai: null });
     await fixture.whenStable();
@@ -53,24 +55,24 @@ describe('LaporanPage', () => {
   });
 
   it('keeps the earlier recap and heading when a later search fails', async () => {
-    const fake = new FakeReportClient().answer('GetRekapPresensi', success([RECAP]), failed(0));
+    const fake = reportClient().answer('GetRekapPresensi', success([RECAP]), failed(0));
     const { page, el, fixture, dialogs } = await open(fake);
     await page.gocari({ tahun: '2026', bulan: '01', pegawai: null });
     await page.gocari({ tahun: '2025', bulan: '02', pegawai: null });
     await fixture.whenStable();
     expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Rekap Presensi Bulan Januari 2026');
     expect(lines(el)[0]).toEqual(['Jumlah Hari Kerja', '21 Hari', 'primary']);
-    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.alerts).toHaveLength(1);
   });
 
   it.each([
     ['a record in place of the list', RECAP],
     ['a list whose first element is no record', ['21', RECAP]],
   ])('reads %s as no data', async (_, data) => {
-    const fake = new FakeReportClient().answer('GetRekapPresensi', success(data));
+    const fake = reportClient().answer('GetRekapPresensi', success(data));
     const { page, dialogs } = await open(fake);
     await page.gocari({ tahun: null, bulan: null, pegawai: null });
     expect(page.lappresensi()).toBe(false);
-    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!' }]);
+    expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!', buttons: ['Oke'] }]);
   });
 });

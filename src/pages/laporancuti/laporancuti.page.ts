@@ -11,11 +11,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
-import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { Dialogs } from '../../app/ui/dialogs';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 import { formatDdMmYyyy, isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
 import { LeaveType, leaveTypesOf } from '../../app/leave/leave-types';
@@ -62,10 +61,9 @@ export function laporanOf(data: unknown): LaporanCuti[] {
   styleUrl: './laporancuti.page.scss',
 })
 export class LaporancutiPage implements OnInit {
-  private readonly client = inject(WebServiceClient);
+  private readonly request = inject(ServiceRequest);
   private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
 
   nip = '';
   readonly refcuti = signal<LeaveType[]>([]);
@@ -90,10 +88,8 @@ export class LaporancutiPage implements OnInit {
 
   private async load(): Promise<void> {
     this.nip = await this.profilStore.ownNip();
-    const outcome = await this.client.post('GetRefCuti');
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    this.refcuti.set(leaveTypesOf(outcome.answer['data']));
+    const { answer } = await this.request.send('GetRefCuti');
+    if (answer) this.refcuti.set(leaveTypesOf(answer['data']));
   }
 
   /** Takes the picked day: the seventh of September 2019 is shown 07-09-2019 and sent 2019-09-07. */
@@ -108,14 +104,13 @@ export class LaporancutiPage implements OnInit {
    * last one to arrive decides the rows. Only an answer with rows replaces them.
    */
   async golaporanttp(values: LaporanCutiForm): Promise<void> {
-    const outcome = await this.client.post('GetLaporanCuti', [
+    const { answer } = await this.request.send('GetLaporanCuti', [
       ['nip', this.nip],
       ['tanggal', values.tanggal],
       ['refcutiid', values.stspengajuan],
     ]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    const rows = laporanOf(outcome.answer['data']);
+    if (!answer) return;
+    const rows = laporanOf(answer['data']);
     if (rows.length === 0) return this.dialogs.popup('Maaf!', 'Data tidak ditemukan', 'Oke');
     this.laporan.set(rows);
     this.lapttd.set(true);

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LappersensiPage, statusColour } from './lappersensi.page';
-import { FakeDialogs, FakeReportClient, OWN_NIP, failed, refused, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+import { FakeWebServiceClient, failed, refused, success } from '../../app/core/web-service-client.fake';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
+import { OWN_NIP, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
 
 const DINKES = { kode: '2.02', nama: 'Dinas Kesehatan' };
 const SITI = { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' };
@@ -12,7 +14,7 @@ const ROWS = [
   { tanggal: '06-03-2026', jam_masuk: '07:30', jam_pulang: '16:00', status: '<b>TK</b>' },
 ];
 
-async function open(client: FakeReportClient, admin = 'true') {
+async function open(client: FakeWebServiceClient, admin = 'true') {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore({ admin })) });
   const fixture = TestBed.createComponent(LappersensiPage);
@@ -22,7 +24,7 @@ async function open(client: FakeReportClient, admin = 'true') {
 }
 
 function client() {
-  return new FakeReportClient()
+  return new FakeWebServiceClient()
     .answer('GetTahun', success([{ tahun: '2026' }]))
     .answer('GetOPD', success([{ kode: '1.01', nama: 'Dinas Pendidikan dan Kebudayaan' }, DINKES]))
     .answer('GetPegawaiByOPD', success([SITI]))
@@ -85,7 +87,7 @@ describe('LappersensiPage', () => {
     fake.answer('GetPegawaiByOPD', outcome);
     await page.getPegawai({ kode: '1.01' });
     expect(page.dtpegawai()).toEqual([SITI]);
-    expect(dialogs.shown).toEqual([dialog]);
+    expect(dialogs.alerts).toEqual([{ ...dialog, buttons: ['Oke'] }]);
   });
 
   it.each([
@@ -100,7 +102,7 @@ describe('LappersensiPage', () => {
     await fixture.whenStable();
     expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Laporan Presensi Bulan Maret 2026');
     expect(el.querySelectorAll('tbody tr')).toHaveLength(5);
-    expect(dialogs.shown).toEqual([dialog]);
+    expect(dialogs.alerts).toEqual([{ ...dialog, buttons: ['Oke'] }]);
   });
 
   it('reads a list of something other than day rows as no data', async () => {
@@ -108,6 +110,6 @@ describe('LappersensiPage', () => {
     const { page, dialogs } = await open(fake);
     await page.gocari({ tahun: null, bulan: null, pegawai: null });
     expect(page.lappresensi()).toBe(false);
-    expect(dialogs.shown).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!' }]);
+    expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!', buttons: ['Oke'] }]);
   });
 });

@@ -1,10 +1,10 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { maskitoTransform } from '@maskito/core';
 import { LoginPage, NIP_MASK, REQUEST_NOT_SENT } from './login.page';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs, DialogOptions, DialogResult } from '../../app/core/dialogs';
-import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { Dialogs } from '../../app/ui/dialogs';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -33,16 +33,6 @@ const TYPED_BUDI = '19850101.201001.1.001';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Dialogs that also answer the inputs of the alert they close. */
-class TypingDialogs extends FakeDialogs {
-  readonly typed: Array<Record<string, string>> = [];
-
-  override async alert(options: DialogOptions): Promise<DialogResult> {
-    const result = await super.alert(options);
-    return options.inputs ? { ...result, values: this.typed.shift() ?? {} } : result;
-  }
-}
-
 interface Setup {
   stored?: Record<string, unknown>;
   storedImei?: string;
@@ -52,7 +42,7 @@ interface Setup {
 
 function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permission = 'granted' }: Setup = {}) {
   const client = new FakeWebServiceClient();
-  const dialogs = new TypingDialogs();
+  const dialogs = new FakeDialogs();
   const store = new FakeKeyValueStore();
   const positioning = new FakePositioning();
   positioning.state = permission;
@@ -71,6 +61,8 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
   const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on) };
   TestBed.configureTestingModule({
     providers: [
+      // The view is never checked: each test drives the screen's operations itself.
+      { provide: ComponentFixtureAutoDetect, useValue: false },
       { provide: WebServiceClient, useValue: client },
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },
@@ -85,7 +77,7 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
   const myjson = TestBed.inject(MyjsonModel);
   if (stored) store.values.set('profil', myjson.stringify(stored));
   if (storedImei !== undefined) store.values.set('imei', storedImei);
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  const page = TestBed.createComponent(LoginPage).componentInstance;
   const storedProfil = () => {
     const raw = store.values.get('profil');
     return raw === undefined ? undefined : myjson.jparse(raw);
@@ -129,7 +121,7 @@ describe('LoginPage at launch', () => {
   });
 
   it.each(['granted', 'prompt'])('with permission "%s" asks for the version, sending no fields of its own', async (permission) => {
-    const h = await launch({ permission });
+    const h = await launch({ permission }, ({ client }) => client.answer('version', { global: 'F' }));
     expect(h.client.sent).toEqual([{ endpoint: 'version', fields: [] }]);
     expect(h.lifecycle.exits).toBe(0);
   });

@@ -8,16 +8,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
+import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
+import { DeviceBinding } from '../../app/core/device-binding';
 import { DataProfil } from '../../app/core/data-profil';
-import { Dialogs } from '../../app/core/dialogs';
-import { html, leftAligned, lines } from '../../app/core/markup';
+import { Dialogs } from '../../app/ui/dialogs';
+import { html, leftAligned, lines } from '../../app/ui/markup';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FirstScreen } from '../../app/first-screen';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -55,9 +55,9 @@ export function boundDevice(profil: DataProfil): string {
 export class LoginPage implements OnInit {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
-  private readonly store = inject(KeyValueStore);
+  private readonly binding = inject(DeviceBinding);
   private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
+  private readonly request = inject(ServiceRequest);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
   private readonly positioning = inject(Positioning);
@@ -66,9 +66,8 @@ export class LoginPage implements OnInit {
   private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly fb = inject(FormBuilder);
   private readonly firstScreen = inject(FirstScreen);
-  // Optional: unit tests build the screen outside a view.
-  private readonly changes = inject(ChangeDetectorRef, { optional: true });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly nipMask = NIP_MASK;
   protected readonly nativeInput: MaskitoElementPredicate = (el) =>
@@ -98,8 +97,8 @@ export class LoginPage implements OnInit {
     const nip = this.form().controls.nip;
     if (taken.nip !== '') nip.setValue(taken.nip);
     if (taken.touched) nip.markAsTouched();
-    this.changes?.markForCheck();
-    if (taken.focused) void this.host?.nativeElement.querySelector('ion-input')?.setFocus();
+    this.changes.markForCheck();
+    if (taken.focused) void this.host.nativeElement.querySelector('ion-input')?.setFocus();
     if (taken.submitted) void this.onSubmit(this.form().getRawValue());
   }
 
@@ -150,27 +149,24 @@ export class LoginPage implements OnInit {
 
   /** The re-entry check: refreshes the stored record, and goes home while the binding still matches. */
   async updatedatalocal(nip: string): Promise<void> {
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', nip]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
-    const data = outcome.answer['data'];
+    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', nip]]);
+    if (!answer) return;
+    const data = answer['data'];
     // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
     if (!isRecord(data)) return;
     await this.profilStore.write(data);
-    const device = boundDevice(data);
-    if (device !== '' && device === (await this.store.get('imei'))) await this.navigation.push('HomePage');
+    if (await this.binding.matches(boundDevice(data))) await this.navigation.push('HomePage');
   }
 
   async onSubmit(values: LoginForm): Promise<void> {
     const typed = values.nip ?? '';
-    if (typed === '') return this.errors.popup('Maaf!', 'Silahkan masukan NIP anda!');
+    if (typed === '') return this.dialogs.popup('Maaf!', 'Silahkan masukan NIP anda!');
     this.nipmasuk = typed.replace(/\./g, '');
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nipmasuk]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
-    const data = outcome.answer['data'];
+    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]]);
+    if (!answer) return;
+    const data = answer['data'];
     // Nothing found comes as "data kosong" or the empty text; no record, no summary.
-    if (!isRecord(data)) return this.errors.popup('Maaf!', 'Data tidak ditemukan!');
+    if (!isRecord(data)) return this.dialogs.popup('Maaf!', 'Data tidak ditemukan!');
     this.dataprofil = data;
     await this.login();
   }
@@ -198,7 +194,7 @@ export class LoginPage implements OnInit {
     });
     if (button !== 'Ya') return;
     if (profil.isloginmobile !== 'T') {
-      return this.errors.popup(
+      return this.dialogs.popup(
         'Informasi!',
         'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
       );
@@ -227,7 +223,7 @@ export class LoginPage implements OnInit {
       return;
     }
     if (this.imeidevice !== null && device === this.imeidevice) {
-      await this.store.set('imei', this.imeidevice);
+      await this.binding.write(this.imeidevice);
       await this.loaddatapegawai();
       return;
     }
@@ -252,25 +248,22 @@ export class LoginPage implements OnInit {
 
   /** Is this phone free? */
   async cekimeidevice(): Promise<void> {
-    const outcome = await this.client.post('CekImei', [['imei', this.imeidevice]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] === 'success') return this.simpanimei();
-    await this.imeiterpakai();
+    const { answer, failed } = await this.request.send('CekImei', [['imei', this.imeidevice]], { otherStatus: null });
+    if (answer) return this.simpanimei();
+    if (!failed) await this.imeiterpakai();
   }
 
   /** The first binding; the store key `imei` waits for the next matching sign-in. */
   async simpanimei(): Promise<void> {
-    const outcome = await this.client.post('UpdateImei', [
+    const { answer } = await this.request.send('UpdateImei', [
       ['nip', serviceText(this.dataprofil?.nip)],
       ['imei', this.imeidevice],
     ]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
-    await this.loaddatapegawai();
+    if (answer) await this.loaddatapegawai();
   }
 
   imeiterpakai(): Promise<void> {
-    return this.errors.popup(
+    return this.dialogs.popup(
       'Informasi!',
       'Mohon maaf ID Device anda sudah digunakan oleh pegawai lain,silahkan menghubungi admin untuk claim ID Device anda!',
     );
@@ -303,20 +296,21 @@ export class LoginPage implements OnInit {
   }
 
   async ajukanimeibaru(alasan: string): Promise<void> {
-    const outcome = await this.client.post('InsertPengajuanGantiImei', [
+    const { answer } = await this.request.send('InsertPengajuanGantiImei', [
       ['imeibaru', this.imeidevice],
       ['alasan', alasan],
       ['nip', this.nipmasuk],
-    ]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] === 'success') {
-      return this.errors.popup(
+    ], { otherStatus: 'mine' });
+    if (!answer) return;
+    if (answer['status'] === 'success') {
+      return this.dialogs.popup(
         'Sukses!',
         'Pengajuan pergantian ID Device berhasil dikirim,data ini akan diverifikasi oleh admin OPD!',
       );
     }
-    const earlier = asList(outcome.answer['data'])[0];
-    if (!isRecord(earlier)) return this.errors.popup('Informasi!', REQUEST_NOT_SENT);
+    // A refusal names the earlier request it stands on; without one the request simply was not sent.
+    const earlier = asList(answer['data'])[0];
+    if (!isRecord(earlier)) return this.dialogs.popup('Informasi!', REQUEST_NOT_SENT);
     await this.dialogs.popup('Informasi!', leftAligned(lines(
       html`Anda sudah pernah mengajukan klaim pergantian imei pada tanggal ${serviceText(earlier['tanggaldiajukan'])},berikut rincian detailnya`,
       html`<b>Nip</b> :${serviceText(earlier['nip'])}`,
@@ -340,11 +334,10 @@ export class LoginPage implements OnInit {
 
   /** The final profile fetch: stores the record and goes home. */
   async loaddatapegawai(): Promise<void> {
-    const outcome = await this.client.post('GetPegawaiLogin', [['nip', this.nipmasuk]]);
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    const data = outcome.answer['data'];
     // A success without a record would store a broken profile: treated as the service not answering properly.
-    if (outcome.answer['status'] !== 'success' || !isRecord(data)) return this.errors.popup('Maaf!', 'Sedang ada perbaikan');
+    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]], { usable: (a) => isRecord(a['data']) });
+    const data = answer?.['data'];
+    if (!isRecord(data)) return;
     await this.profilStore.write(data);
     await this.navigation.push('HomePage');
   }

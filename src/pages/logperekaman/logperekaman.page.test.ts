@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { LogperekamanPage, readLog } from './logperekaman.page';
-import { FakeDialogs, FakeReportClient, failed, refused, reportProviders, seededStore, settle, success } from '../../app/reports/report-fakes';
+import { FakeWebServiceClient, failed, refused, success } from '../../app/core/web-service-client.fake';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
+import { reportClient, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
 
-async function open(client: FakeReportClient) {
+async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(LogperekamanPage);
@@ -31,7 +33,7 @@ function blocks(el: HTMLElement) {
 
 describe('LogperekamanPage', () => {
   it('sends the days, then tahun and bulan empty, and lays out each day with its pages, two times to a row', async () => {
-    const fake = new FakeReportClient().answer('GetLogPerekaman', success(LOG));
+    const fake = reportClient().answer('GetLogPerekaman', success(LOG));
     const { page, el, fixture } = await open(fake);
     page.tanggalawal(new Date(2026, 2, 5));
     page.tanggalakhir(new Date(2026, 10, 15));
@@ -60,7 +62,7 @@ describe('LogperekamanPage', () => {
     ['an empty log', success({ log_perekaman: [] }), { header: 'Maaf!', message: 'Data tidak ditemukan!' }],
     ['a failed exchange', failed(502), { header: 'error', message: 'Bad Gateway' }],
   ])('hides the earlier result as soon as a search is sent and keeps it hidden after %s', async (_, outcome, dialog) => {
-    const fake = new FakeReportClient().answer('GetLogPerekaman', success(LOG));
+    const fake = reportClient().answer('GetLogPerekaman', success(LOG));
     const { page, el, fixture, dialogs } = await open(fake);
     await page.gocari(page.validasiForm.getRawValue());
     await fixture.whenStable();
@@ -73,7 +75,7 @@ describe('LogperekamanPage', () => {
     await search;
     await fixture.whenStable();
     expect(el.querySelector('.report-result')).toBeNull();
-    expect(dialogs.shown).toEqual([dialog]);
+    expect(dialogs.alerts).toEqual([{ ...dialog, buttons: ['Oke'] }]);
   });
 
   it.each([

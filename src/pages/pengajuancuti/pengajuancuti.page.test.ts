@@ -5,8 +5,8 @@ import { CutiForm, PengajuancutiPage } from './pengajuancuti.page';
 import { dtminOf, isLaterDay } from './leave-days';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/core/dialogs';
-import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { Dialogs } from '../../app/ui/dialogs';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { CameraService } from '../../platform/camera';
@@ -191,7 +191,6 @@ describe('PengajuancutiPage submission', () => {
     ['no network', { ok: false, status: 0 }, ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']]],
   ])('after %s: "Simpan Data..." is dismissed before the result, and form and picture stay', async (_, answer, dialog) => {
     const { page, dialogs, client } = await open();
-    client.answers.set('InsertPengajuanCuti', []);
     client.answer('InsertPengajuanCuti', answer);
     dialogs.choices.push('Gallery');
     await page.cam();

@@ -18,11 +18,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { addIcons } from 'ionicons';
 import { camera, trash } from 'ionicons/icons';
 import { WebServiceClient, Outcome } from '../../app/core/web-service-client';
-import { ProfilStore, ownNipOf } from '../../app/core/profil-store';
-import { Dialogs } from '../../app/core/dialogs';
+import { REPAIR, ServiceRequest } from '../../app/core/service-request';
+import { ProfilStore, ownNipOf, signedIn } from '../../app/core/profil-store';
+import { Dialogs } from '../../app/ui/dialogs';
 import { serviceText } from '../../app/core/service-text';
 import { LeaveType, leaveTypesOf } from '../../app/leave/leave-types';
-import { HandleErrorsModel } from '../../modal/handle-errors.model';
 import { CameraService } from '../../platform/camera';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 import { isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
@@ -56,9 +56,9 @@ const CONTROLS: ReadonlyArray<keyof CutiForm> = ['opd', 'namapegawai', 'tanggala
 })
 export class PengajuancutiPage implements OnInit, OnDestroy {
   private readonly client = inject(WebServiceClient);
+  private readonly request = inject(ServiceRequest);
   private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);
-  private readonly errors = inject(HandleErrorsModel);
   private readonly camera = inject(CameraService);
 
   nip = '';
@@ -113,7 +113,7 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   private async load(): Promise<void> {
     const profil = await this.profilStore.read();
     this.nip = ownNipOf(profil);
-    if (profil && profil.imei !== null && profil.imei !== undefined) {
+    if (signedIn(profil)) {
       this.opd.set(serviceText(profil.unit_kerja));
       this.namapegawai.set(serviceText(profil.nama_pegawai));
     }
@@ -122,10 +122,8 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   }
 
   private async getRefCuti(): Promise<void> {
-    const outcome = await this.client.post('GetRefCuti');
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] !== 'success') return this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
-    this.refcuti.set(leaveTypesOf(outcome.answer['data']));
+    const { answer } = await this.request.send('GetRefCuti');
+    if (answer) this.refcuti.set(leaveTypesOf(answer['data']));
   }
 
   async cam(): Promise<void> {
@@ -194,9 +192,8 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
     } finally {
       await loading.dismiss();
     }
-    if (!outcome.ok) return this.errors.handleapp(outcome.status);
-    if (outcome.answer['status'] === 'success') await this.dialogs.popup('Berhasil!', 'Data Berhasil disimpan!', 'OK');
-    else await this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'OK');
+    const { answer } = await this.request.settle(outcome, { otherStatus: { header: 'Maaf!', message: REPAIR, button: 'OK' } });
+    if (answer) await this.dialogs.popup('Berhasil!', 'Data Berhasil disimpan!', 'OK');
   }
 
   doSimpan(values: CutiForm): Promise<Outcome> {

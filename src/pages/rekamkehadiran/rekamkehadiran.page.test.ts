@@ -8,9 +8,9 @@ import { outOfRadiusMessage } from './out-of-radius';
 import { serverTimeOf } from './server-time';
 import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs, DialogOptions, DialogResult } from '../../app/core/dialogs';
-import { FakeDialogs } from '../../app/core/dialogs.fake';
-import { escapeHtml } from '../../app/core/markup';
+import { Dialogs } from '../../app/ui/dialogs';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
+import { escapeHtml } from '../../app/ui/markup';
 import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
@@ -38,15 +38,6 @@ const FIELD_DUTY = { header: 'Presensi Online', message: 'Apakah anda sedang din
 const REASON_LINE = 'Presensi ini mewajibkan mengisi alasan untuk melakukan presensi';
 const SHEET = { kind: 'sheet', header: 'Silahkan upload lampiran!', choices: ['Gallery', 'Camera'], cancel: 'Lewati' };
 
-/** Dialogs that also type a reason into the reason dialog. */
-class ReasonDialogs extends FakeDialogs {
-  readonly reasons: string[] = [];
-  override async alert(options: DialogOptions): Promise<DialogResult> {
-    const result = await super.alert(options);
-    return options.inputs ? { ...result, values: { alasan: this.reasons.shift() ?? '' } } : result;
-  }
-}
-
 interface Setup {
   profil?: Record<string, unknown> | null;
   fixes?: FakeFix[];
@@ -61,7 +52,7 @@ async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'suc
     .answer('GetTimeServer', ...clock)
     .answer('InsertPerekamanAbsensiMentah', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05' })
     .answer('InsertPerekamanAbsensi', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi' });
-  const dialogs = new ReasonDialogs();
+  const dialogs = new FakeDialogs();
   const store = new FakeKeyValueStore();
   const positioning = new FakePositioning();
   positioning.fixes = fixes;
@@ -313,7 +304,7 @@ describe('RekamkehadiranPage verification recording', () => {
     const { client, dialogs, tap, positioning } = await open({ profil: FIELD_DUTY_PROFIL, fixes: [POSTED] });
     dialogs.choices.push(undefined);
     dialogs.taps.push('Lanjutkan', 'Ya');
-    dialogs.reasons.push('Rapat di <kantor> bupati');
+    dialogs.typed.push({ alasan: 'Rapat di <kantor> bupati' });
     await tap();
     expect(alertsOf(dialogs)[0]).toEqual({
       header: 'Alasan Presensi Mobile',
@@ -362,7 +353,7 @@ describe('RekamkehadiranPage verification recording', () => {
     const { client, dialogs, tap } = await open({ fixes: [OUTSIDE] });
     dialogs.choices.push(undefined);
     dialogs.taps.push('Ya', 'Lanjutkan', 'Ya');
-    dialogs.reasons.push('Dinas luar');
+    dialogs.typed.push({ alasan: 'Dinas luar' });
     await tap();
     expect(client.to('InsertPerekamanAbsensi')[0].fields.slice(2, 5)).toEqual([['nip', NIP], ['alasan', 'Dinas luar'], ['photos', '""']]);
   });
@@ -385,7 +376,6 @@ describe('RekamkehadiranPage answers', () => {
     ['no connection', { ok: false, status: 0 }, 'Maaf!', 'Sedang ada perbaikan'],
   ])('%s', async (_, answer, header, message) => {
     const { client, dialogs, tap } = await open();
-    client.answers.set('InsertPerekamanAbsensiMentah', []);
     client.answer('InsertPerekamanAbsensiMentah', answer);
     dialogs.taps.push('Ya');
     await tap();

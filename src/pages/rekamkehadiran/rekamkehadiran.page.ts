@@ -7,10 +7,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Fields, WebServiceClient } from '../../app/core/web-service-client';
+import { REPAIR } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
-import { Dialogs, LoadingHandle } from '../../app/core/dialogs';
-import { Markup, html, lines } from '../../app/core/markup';
+import { Dialogs, LoadingHandle } from '../../app/ui/dialogs';
+import { Markup, html, lines } from '../../app/ui/markup';
 import { serviceText } from '../../app/core/service-text';
 import { Place } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
@@ -253,7 +254,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     }
     const outcome = await this.client.post(endpoint, fieldsOf(fix)).finally(() => loading.dismiss());
     if (!outcome.ok) {
-      await this.dialogs.popup('Maaf!', 'Sedang ada perbaikan', 'Oke');
+      await this.dialogs.popup('Maaf!', REPAIR, 'Oke');
       return;
     }
     await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke');

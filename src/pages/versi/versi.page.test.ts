@@ -6,8 +6,8 @@ import { AppConfig } from '../../app/core/app-config';
 import { AppStore, FakeAppStore } from '../../platform/app-store';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/core/dialogs';
-import { FakeDialogs } from '../../app/core/dialogs.fake';
+import { Dialogs } from '../../app/ui/dialogs';
+import { FakeDialogs } from '../../app/ui/dialogs.fake';
 
 function render() {
   const swipes: boolean[] = [];

@@ -17,21 +17,34 @@ export class FakeDialogs {
   readonly shown: ShownDialog[] = [];
   /** Buttons to tap, one per alert, in order. */
   readonly taps: string[] = [];
+  /** What is typed into prompts (alerts with inputs): the values of one prompt each, in order. */
+  readonly typed: Array<Record<string, string>> = [];
   /** Sheet choices, one per sheet, in order; undefined for a cancelled sheet. */
   readonly choices: Array<string | undefined> = [];
   /** Loading indicators still up. */
   openLoadings = 0;
+  private held: Promise<void> | undefined;
 
   /** Only the alerts, as header / message / buttons. */
   get alerts(): Array<{ header: string; message: string | undefined; buttons: string[] }> {
     return this.shown.flatMap((d) => (d.kind === 'alert' ? [{ header: d.header, message: d.message, buttons: d.buttons }] : []));
   }
 
+  /** Keeps the next alert open until the returned function closes it. */
+  hold(): () => void {
+    let close!: () => void;
+    this.held = new Promise<void>((resolve) => (close = resolve));
+    return close;
+  }
+
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message instanceof Markup ? options.message.html : options.message;
     this.shown.push({ kind: 'alert', header: options.header, message, buttons: [...options.buttons] });
+    const held = this.held;
+    this.held = undefined;
+    await held;
     const button = this.taps.length ? this.taps.shift() : options.buttons[0];
-    return { button, values: {} };
+    return { button, values: options.inputs ? (this.typed.shift() ?? {}) : {} };
   }
 
   async popup(header: string, message: string | Markup, button = 'Oke'): Promise<void> {
