@@ -72,7 +72,8 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
     }
     .date-field-label { display: block; font-size: 0.8em; color: var(--ion-color-step-650, #595959); }
     .date-field-value { display: flex; align-items: center; justify-content: space-between; min-height: 28px; font-size: 1.05em; }
-    ion-icon { font-size: 22px; color: var(--ion-color-primary); }
+    // The field's own icon only: the panel's close icon keeps the bar's white (blue on blue is 1:1).
+    .date-field ion-icon { font-size: 22px; color: var(--ion-color-primary); }
     ion-datetime { margin: 0 auto; }
   `,
 })
