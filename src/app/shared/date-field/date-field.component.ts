@@ -24,8 +24,9 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
   imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- The space keeps the shown text "Tanggal Awal 02-03-2026" equal to the name, where the label shows. -->
     <button type="button" class="date-field" [attr.aria-label]="label() + ' ' + text()" (click)="open.set(true)">
-      <span class="date-field-label">{{ label() }}</span>
+      <span class="date-field-label">{{ label() }}</span>&ngsp;
       <span class="date-field-value">
         <span class="date-field-text">{{ text() }}</span>
         <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
