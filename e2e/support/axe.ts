@@ -40,11 +40,16 @@ function excluded(rule: string, node: AxeNode): boolean {
 }
 
 /** Every serious or critical violation of WCAG 2.1 A/AA on the page as it is now, one readable line each. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // A page or a dialog still fading in would be measured half-transparent.
+/** Waits until no animation that ends is still running (a spinner's endless one may go on). */
+export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // A page or a dialog still fading in would be measured half-transparent.
+  await animationsDone(page);
   await page.evaluate((source) => {
     if (!(window as unknown as { axe?: unknown }).axe) new Function(source)();
   }, AXE_SOURCE);
