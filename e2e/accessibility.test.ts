@@ -4,6 +4,7 @@ import { expectAlert, fillAlert, tapAlert, topAlert } from './support/alerts';
 import { expectAccessible } from './support/axe';
 import { ServiceHandle } from './support/service';
 import { AT_1_01, SELECTOR as REPORT_SELECTOR, chooseOption, pickDay } from './support/reports';
+import { onDashboard, onView, pushed } from './support/screens';
 
 const BUDI = '198501012010011001';
 const HENDRA = '197907072005071007';
@@ -21,20 +22,12 @@ const ROLES: Role[] = [
   { role: 'administrator', nip: HENDRA, name: 'Hendra Gunawan', admin: true, device: 'demo-device-hendra' },
 ];
 
-/** Waits until this screen is the only one on view: a push has finished its animation. */
-async function shown(app: AppHandle, selector: string) {
-  await expect(app.activePage(selector)).toBeVisible();
-  await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
 /** Signed in on 20 March 2026 (the calendars open on that month), on the dashboard. */
 async function signedIn(app: AppHandle, service: ServiceHandle, who: Role, fixes = [AT_1_01]) {
   await service.reset('2026-03-20 10:00:00');
   await app.page.clock.install({ time: new Date('2026-03-20T10:00:00+07:00') });
   await app.page.clock.resume();
-  await app.open({ signedInAs: who.nip, store: { stsadm: String(who.admin) }, fakes: { fixes } });
-  await shown(app, 'page-home');
-  await expect(app.activePage('page-home').locator('.home-tile').first()).toBeVisible();
+  await onDashboard(app, who.nip, who.admin, fixes);
 }
 
 const days = async (page: Page) => {
@@ -81,18 +74,18 @@ const SCREENS: Array<{ screen: string; selector: string; fill?: (app: AppHandle,
 test.describe('accessibility (axe, WCAG 2.1 A and AA): before sign-in', () => {
   test('the sign-in screen, and the version screen that demands an update', async ({ app, service }) => {
     await app.open();
-    await shown(app, 'page-login');
+    await onView(app, 'page-login');
     await expectAccessible(app.page, 'sign-in screen');
 
     await service.settings({ versionGlobal: 'T' });
     await app.page.reload();
-    await shown(app, 'page-versi');
+    await onView(app, 'page-versi');
     await expectAccessible(app.page, 'version screen');
   });
 
   test('the device-change request: its question and the prompt for the reason', async ({ app }) => {
     await app.open({ fakes: { deviceId: 'another-phone' } });
-    await shown(app, 'page-login');
+    await onView(app, 'page-login');
     const login = app.activePage('page-login');
     await login.locator('ion-input input').pressSequentially(BUDI);
     await login.locator('ion-button', { hasText: 'Konfigurasi' }).click();
@@ -110,7 +103,7 @@ for (const who of ROLES) {
   test.describe(`accessibility (axe, WCAG 2.1 A and AA): the ${who.role}`, () => {
     test('the sign-in summary of the found employee', async ({ app }) => {
       await app.open({ fakes: { deviceId: who.device } });
-      await shown(app, 'page-login');
+      await onView(app, 'page-login');
       const login = app.activePage('page-login');
       await login.locator('ion-input input').pressSequentially(who.nip);
       await login.locator('ion-button', { hasText: 'Konfigurasi' }).click();
@@ -125,14 +118,13 @@ for (const who of ROLES) {
       if (who.admin) await expect(app.activePage('page-home').locator('.home-tile', { hasText: 'Verifikasi Pengajuan IMEI' })).toBeVisible();
       await expectAccessible(app.page, 'dashboard');
       for (const { screen, selector, fill } of SCREENS) {
-        await app.push(screen);
-        await shown(app, selector);
+        await pushed(app, screen, selector);
         const page = app.activePage(selector);
         await expect(page.locator('ion-title')).not.toBeEmpty();
         if (fill) await fill(app, page);
         await expectAccessible(app.page, screen);
         await page.locator('ion-back-button').click();
-        await shown(app, 'page-home');
+        await onView(app, 'page-home');
       }
     });
 
@@ -148,8 +140,7 @@ for (const who of ROLES) {
 
     test('the report panels: the choice list, the date panel and the searchable select', async ({ app, service }) => {
       await signedIn(app, service, who);
-      await app.push('LappersensiPage');
-      await shown(app, 'page-lappersensi');
+      await pushed(app, 'LappersensiPage', 'page-lappersensi');
       const daily = app.activePage('page-lappersensi');
       await daily.locator('ion-select.select-bulan').click();
       await expect(app.page.locator('ion-alert .alert-radio-button').first()).toBeVisible();
@@ -163,10 +154,9 @@ for (const who of ROLES) {
         await expect(app.page.locator('ion-modal.select-panel.show-modal')).toHaveCount(0);
       }
       await daily.locator('ion-back-button').click();
-      await shown(app, 'page-home');
+      await onView(app, 'page-home');
 
-      await app.push('LogperekamanPage');
-      await shown(app, 'page-logperekaman');
+      await pushed(app, 'LogperekamanPage', 'page-logperekaman');
       await app.activePage('page-logperekaman').locator('app-date-field.field-tanggalawal button.date-field').click();
       await expect(app.page.locator('ion-modal.date-field-panel.show-modal ion-datetime.datetime-ready')).toBeVisible();
       await expectAccessible(app.page, 'date panel');
@@ -175,8 +165,7 @@ for (const who of ROLES) {
     test('recording for verification: the choice sheet, the prompt for the reason, the loading indicator', async ({ app, service }) => {
       await signedIn(app, service, who, [FAR]);
       await app.fakes((f, fix) => (f.positioning.fixes = Array(8).fill(fix)), FAR);
-      await app.push('RekamkehadiranPage');
-      await shown(app, 'page-rekamkehadiran');
+      await pushed(app, 'RekamkehadiranPage', 'page-rekamkehadiran');
       await app.activePage('page-rekamkehadiran').locator('.presensi-fingerprint').click();
       await expectAlert(app.page, { header: 'Presensi Online', buttons: ['Tidak', 'Ya'] });
       await tapAlert(app.page, 'Ya');

@@ -1,5 +1,6 @@
-import { test, expect, AppHandle } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { AT_1_01 } from './support/reports';
+import { oneScreen } from './support/screens';
 
 const BUDI = '198501012010011001';
 
@@ -8,14 +9,10 @@ const BUDI = '198501012010011001';
  * name in Indonesian: what axe cannot judge. Whole trees: nothing more may appear.
  */
 
-async function settled(app: AppHandle) {
-  await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
 test.describe('accessibility tree', () => {
   test('the sign-in screen', async ({ app }) => {
     await app.open({ fakes: { deviceId: 'another-phone' } });
-    await settled(app);
+    await oneScreen(app);
     await expect(app.activePage('page-login')).toMatchAriaSnapshot(`
       - /children: equal
       - main:
@@ -33,7 +30,7 @@ test.describe('accessibility tree', () => {
     await app.open({ signedInAs: BUDI, store: { stsadm: 'false' }, fakes: { fixes: [AT_1_01] } });
     const home = app.activePage('page-home');
     await expect(home.locator('.home-radius-text')).toHaveText('Dalam Radius');
-    await settled(app);
+    await oneScreen(app);
     await expect(home).toMatchAriaSnapshot(`
       - /children: equal
       - banner:
@@ -56,7 +53,7 @@ test.describe('accessibility tree', () => {
     await home.getByRole('button', { name: 'Presensi Online', exact: true }).click();
     const recording = app.activePage('page-rekamkehadiran');
     await expect(recording.locator('.presensi-fingerprint')).toBeVisible();
-    await settled(app);
+    await oneScreen(app);
     // The service's clock, e.g. "24 Desember 2026 7:05".
     await expect(recording).toMatchAriaSnapshot(`
       - /children: equal

@@ -2,28 +2,10 @@ import { test, expect, AppHandle } from './support/fixtures';
 import { tapAlert } from './support/alerts';
 import { animationsDone } from './support/axe';
 import { contrastRatio, focusRing, iconColours } from './support/contrast';
-import { AT_1_01 } from './support/reports';
+import { oneScreen, onDashboard, pushed } from './support/screens';
 
 const BUDI = '198501012010011001';
 const HENDRA = '197907072005071007';
-
-async function signedIn(app: AppHandle, nip: string, admin: boolean) {
-  await app.open({ signedInAs: nip, store: { stsadm: String(admin) }, fakes: { fixes: [AT_1_01] } });
-  await expect(app.activePage('page-home').locator('.home-tile').first()).toBeVisible();
-  await settled(app);
-}
-
-/** The push's animation has ended: one screen on view. */
-async function settled(app: AppHandle) {
-  await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-async function opened(app: AppHandle, screen: string, selector: string) {
-  await app.push(screen);
-  await expect(app.activePage(selector)).toBeVisible();
-  await settled(app);
-  return app.activePage(selector);
-}
 
 const panel = (app: AppHandle) => app.page.locator('ion-modal.show-modal');
 
@@ -46,8 +28,8 @@ test.describe("panels' close control", () => {
     ['LaporancutiPage', 'page-laporancuti', 'Tanggal'],
   ] as const) {
     test(`${screen}: the date panel's "Tutup" is drawn against its bar and closes it`, async ({ app }) => {
-      await signedIn(app, BUDI, false);
-      const page = await opened(app, screen, selector);
+      await onDashboard(app, BUDI, false);
+      const page = await pushed(app, screen, selector);
       await page.getByRole('button', { name: new RegExp(`^${field}\\b`) }).first().click();
       await expect(panel(app).locator('ion-datetime')).toBeVisible();
       await expectVisibleClose(app, `${screen} date panel`);
@@ -55,8 +37,8 @@ test.describe("panels' close control", () => {
   }
 
   test("the searchable select's panel: \"Tutup\" drawn against its bar", async ({ app }) => {
-    await signedIn(app, HENDRA, true);
-    const page = await opened(app, 'LappersensiPage', 'page-lappersensi');
+    await onDashboard(app, HENDRA, true);
+    const page = await pushed(app, 'LappersensiPage', 'page-lappersensi');
     await page.locator('app-searchable-select.select-opd button.select-field').click();
     await expect(panel(app).locator('ion-searchbar')).toBeVisible();
     await expectVisibleClose(app, 'searchable select');
@@ -84,7 +66,7 @@ async function expectRings(app: AppHandle, count: number) {
 
 test.describe('keyboard focus', () => {
   test('a ring on every control of the dashboard, the side menu and the logout dialog', async ({ app }) => {
-    await signedIn(app, HENDRA, true);
+    await onDashboard(app, HENDRA, true);
     const seen = await expectRings(app, 12);
     expect(seen).toEqual(expect.arrayContaining([expect.stringContaining('Menu'), expect.stringContaining('Verifikasi Pengajuan IMEI')]));
 
@@ -99,8 +81,8 @@ test.describe('keyboard focus', () => {
   });
 
   test('a ring on every control of a report, its date panel and its searchable select', async ({ app }) => {
-    await signedIn(app, HENDRA, true);
-    const report = await opened(app, 'AkumulasiPage', 'page-akumulasi');
+    await onDashboard(app, HENDRA, true);
+    const report = await pushed(app, 'AkumulasiPage', 'page-akumulasi');
     expect(await expectRings(app, 8)).toEqual(
       expect.arrayContaining([expect.stringContaining('Tanggal Awal'), expect.stringContaining('Pegawai'), expect.stringContaining('Cari')]),
     );
@@ -116,13 +98,13 @@ test.describe('keyboard focus', () => {
   });
 
   test('a ring on the leave request form and the leave report', async ({ app, service }) => {
-    await signedIn(app, BUDI, false);
-    const request = await opened(app, 'PengajuancutiPage', 'page-pengajuancuti');
+    await onDashboard(app, BUDI, false);
+    const request = await pushed(app, 'PengajuancutiPage', 'page-pengajuancuti');
     expect(await expectRings(app, 12)).toEqual(expect.arrayContaining([expect.stringContaining('Upload Lampiran'), expect.stringContaining('Simpan')]));
     await request.locator('ion-back-button').click();
-    await settled(app);
+    await oneScreen(app);
 
-    const report = await opened(app, 'LaporancutiPage', 'page-laporancuti');
+    const report = await pushed(app, 'LaporancutiPage', 'page-laporancuti');
     await report.getByRole('button', { name: 'Cari' }).click();
     await expect(report.locator('table tbody tr').first()).toBeVisible();
     await expect.poll(async () => (await service.requests('GetLaporanCuti')).length).toBe(1);
@@ -133,7 +115,7 @@ test.describe('keyboard focus', () => {
 
 test.describe("the side menu's bell", () => {
   test('the badge "3" sits on the bell\'s upper corner, the glyph stays in sight, and the name holds the 3', async ({ app }) => {
-    await signedIn(app, BUDI, false);
+    await onDashboard(app, BUDI, false);
     await app.openMenu();
     await animationsDone(app.page);
     await expect(app.page.getByRole('button', { name: 'Notifikasi 3', exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
-import { test, expect, AppHandle } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { cutOrUnreachable, lineCount } from './support/layout';
-import { AT_1_01, chooseInSelect, chooseOption } from './support/reports';
+import { chooseInSelect, chooseOption } from './support/reports';
+import { onDashboard, pushed } from './support/screens';
 
 const BUDI = '198501012010011001';
 const HENDRA = '197907072005071007';
@@ -20,24 +21,11 @@ const LEAVE_ROWS = [
 // A small phone.
 test.use({ viewport: { width: 360, height: 740 } });
 
-async function signedIn(app: AppHandle, nip: string, admin: boolean) {
-  await app.open({ signedInAs: nip, store: { stsadm: String(admin) }, fakes: { fixes: [AT_1_01] } });
-  await expect(app.activePage('page-home').locator('.home-tile').first()).toBeVisible();
-}
-
-async function opened(app: AppHandle, screen: string, selector: string) {
-  await app.push(screen);
-  const page = app.activePage(selector);
-  await expect(page).toBeVisible();
-  await expect(app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return page;
-}
-
 test.describe('at 360 px', () => {
   test('the leave report: whole labels, every column within reach, periods on two lines, the file name whole', async ({ app, service }) => {
     await service.force({ endpoint: 'GetLaporanCuti', json: { status: 'success', data: LEAVE_ROWS } });
-    await signedIn(app, BUDI, false);
-    const page = await opened(app, 'LaporancutiPage', 'page-laporancuti');
+    await onDashboard(app, BUDI, false);
+    const page = await pushed(app, 'LaporancutiPage', 'page-laporancuti');
     await expect(page.getByText('Status Pengajuan', { exact: true })).toBeVisible();
     expect(await cutOrUnreachable(page)).toEqual([]);
 
@@ -84,8 +72,8 @@ test.describe('at 360 px', () => {
   for (const [role, nip, admin] of [['employee', BUDI, false], ['administrator', HENDRA, true]] as const) {
     test(`the daily report of an ${role}: no label cut, the whole month's table in view`, async ({ app, service }) => {
       await service.reset('2026-03-20 10:00:00');
-      await signedIn(app, nip, admin);
-      const page = await opened(app, 'LappersensiPage', 'page-lappersensi');
+      await onDashboard(app, nip, admin);
+      const page = await pushed(app, 'LappersensiPage', 'page-lappersensi');
       await chooseOption(app.page, 'select-bulan', 'September');
       await chooseOption(app.page, 'select-tahun', '2026');
       if (admin) {
@@ -108,8 +96,8 @@ test.describe('at 360 px', () => {
       ['nip', BUDI],
     ]);
     expect(filed['status']).toBe('success');
-    await signedIn(app, HENDRA, true);
-    const page = await opened(app, 'DatapengajuanimeiPage', 'page-datapengajuanimei');
+    await onDashboard(app, HENDRA, true);
+    const page = await pushed(app, 'DatapengajuanimeiPage', 'page-datapengajuanimei');
     const entries = page.locator('ion-item-sliding');
     await expect(entries).toHaveCount(2);
     await expect(entries.nth(1)).toContainText('7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d');
