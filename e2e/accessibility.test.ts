@@ -147,18 +147,18 @@ for (const who of ROLES) {
       await expectAccessible(app.page, 'month choice list');
       await tapAlert(app.page, 'Batal');
       if (who.admin) {
-        await daily.locator('app-searchable-select.select-opd button.select-field').click();
-        await expect(app.page.locator('ion-modal.select-panel.show-modal button.select-option').first()).toBeVisible();
+        await daily.getByRole('button', { name: /^OPD\b/ }).click();
+        await expect(app.page.locator('ion-modal.show-modal').getByRole('option').first()).toBeVisible();
         await expectAccessible(app.page, 'searchable select panel');
-        await app.page.locator('ion-modal.select-panel.show-modal').getByRole('button', { name: 'Tutup' }).click();
-        await expect(app.page.locator('ion-modal.select-panel.show-modal')).toHaveCount(0);
+        await app.page.locator('ion-modal.show-modal').getByRole('button', { name: 'Tutup' }).click();
+        await expect(app.page.locator('ion-modal.show-modal')).toHaveCount(0);
       }
       await daily.locator('ion-back-button').click();
       await onView(app, 'page-home');
 
       await pushed(app, 'LogperekamanPage', 'page-logperekaman');
-      await app.activePage('page-logperekaman').locator('app-date-field.field-tanggalawal button.date-field').click();
-      await expect(app.page.locator('ion-modal.date-field-panel.show-modal ion-datetime.datetime-ready')).toBeVisible();
+      await app.activePage('page-logperekaman').getByRole('button', { name: /^Tanggal Awal\b/ }).click();
+      await expect(app.page.locator('ion-modal.show-modal ion-datetime.datetime-ready')).toBeVisible();
       await expectAccessible(app.page, 'date panel');
     });
 

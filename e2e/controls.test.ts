@@ -39,7 +39,7 @@ test.describe("panels' close control", () => {
   test("the searchable select's panel: \"Tutup\" drawn against its bar", async ({ app }) => {
     await onDashboard(app, HENDRA, true);
     const page = await pushed(app, 'LappersensiPage', 'page-lappersensi');
-    await page.locator('app-searchable-select.select-opd button.select-field').click();
+    await page.getByRole('button', { name: /^OPD\b/ }).click();
     await expect(panel(app).locator('ion-searchbar')).toBeVisible();
     await expectVisibleClose(app, 'searchable select');
   });
@@ -86,14 +86,14 @@ test.describe('keyboard focus', () => {
     expect(await expectRings(app, 8)).toEqual(
       expect.arrayContaining([expect.stringContaining('Tanggal Awal'), expect.stringContaining('Pegawai'), expect.stringContaining('Cari')]),
     );
-    await report.locator('app-date-field.field-tanggalawal button.date-field').click();
+    await report.getByRole('button', { name: /^Tanggal Awal\b/ }).click();
     await expect(panel(app).locator('ion-datetime.datetime-ready')).toBeVisible();
     expect((await expectRings(app, 6)).length).toBeGreaterThanOrEqual(4);
     await panel(app).getByRole('button', { name: 'Tutup' }).click();
     await expect(panel(app)).toHaveCount(0);
 
-    await report.locator('app-searchable-select.select-pegawai button.select-field').click();
-    await expect(panel(app).locator('button.select-option').first()).toBeVisible();
+    await report.getByRole('button', { name: /^Nama Pegawai\b/ }).click();
+    await expect(panel(app).getByRole('option').first()).toBeVisible();
     expect((await expectRings(app, 4)).length).toBeGreaterThanOrEqual(3);
   });
 
