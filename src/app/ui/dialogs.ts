@@ -60,6 +60,15 @@ export class Dialogs {
     await alert.present();
     // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
     alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
+    // A message taller than the dialog scrolls; it joins the tab order so the keys can scroll it.
+    const box = alert.querySelector<HTMLElement>('.alert-message');
+    if (box) {
+      const reachable = () => {
+        if (box.scrollHeight > box.clientHeight) box.tabIndex = 0;
+      };
+      reachable();
+      box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
+    }
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');

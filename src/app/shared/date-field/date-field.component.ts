@@ -24,8 +24,9 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
   imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="date-field" [attr.aria-label]="text() ? label() + ' ' + text() : label()" (click)="open.set(true)">
-      <span class="date-field-label">{{ label() }}</span>
+    <!-- The space keeps the shown text "Tanggal Awal 02-03-2026" equal to the name, where the label shows. -->
+    <button type="button" class="date-field" [attr.aria-label]="(label() + ' ' + (text() || placeholder())).trim()" (click)="open.set(true)">
+      <span class="date-field-label">{{ label() }}</span>&ngsp;
       <span class="date-field-value">
         <span class="date-field-text">{{ text() }}</span>
         @if (!text()) {
@@ -78,7 +79,8 @@ import { isoDayOf, localDayOf } from './format-dd-mm-yyyy';
     .date-field-text:empty { display: none; }
     .date-field-placeholder { color: var(--ion-color-step-600, #666666); }
     .date-field-value { display: flex; align-items: center; justify-content: space-between; min-height: 28px; font-size: 1.05em; }
-    ion-icon { font-size: 22px; color: var(--ion-color-primary); }
+    // The field's own icon only: the panel's close icon keeps the bar's white (blue on blue is 1:1).
+    .date-field ion-icon { font-size: 22px; color: var(--ion-color-primary); }
     ion-datetime { margin: 0 auto; }
   `,
 })

@@ -1,0 +1,113 @@
+import { test, expect } from './support/fixtures';
+import { cutOrUnreachable, lineCount } from './support/layout';
+import { chooseInSelect, chooseOption } from './support/reports';
+import { onDashboard, pushed } from './support/screens';
+
+const BUDI = '198501012010011001';
+const HENDRA = '197907072005071007';
+// No hyphen, no space: only a break at any character keeps it inside its column.
+const FILE_NAME = 'cuti_20261202_3f2a9c1e5b7d4e8a9c0f1a2b3c4d5e6f.jpg';
+const LEAVE_ROWS = [
+  {
+    nama_pegawai: 'Budi Santoso', opd: 'Dinas Pendidikan dan Kebudayaan', jenis_cuti: 'Cuti Alasan Penting',
+    tanggal: '2026-12-02 s/d 2026-12-02', alasan: 'Acara keluarga di luar kota', lampiran: FILE_NAME,
+  },
+  {
+    nama_pegawai: 'Budi Santoso', opd: 'Dinas Pendidikan dan Kebudayaan', jenis_cuti: 'Cuti Tahunan',
+    tanggal: '2026-03-23 s/d 2026-03-25', alasan: 'Libur', lampiran: '-',
+  },
+];
+
+// A small phone.
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.describe('at 360 px', () => {
+  test('the leave report: whole labels, every column within reach, periods on two lines, the file name whole', async ({ app, service }) => {
+    await service.force({ endpoint: 'GetLaporanCuti', json: { status: 'success', data: LEAVE_ROWS } });
+    await onDashboard(app, BUDI, false);
+    const page = await pushed(app, 'LaporancutiPage', 'page-laporancuti');
+    await expect(page.getByText('Status Pengajuan', { exact: true })).toBeVisible();
+    expect(await cutOrUnreachable(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const rows = page.locator('table tbody tr');
+    await expect(rows).toHaveCount(2);
+    expect(await cutOrUnreachable(page)).toEqual([]);
+
+    // Wider than the window: the table scrolls inside its box, and a column cut at the box's edge shows that more follows.
+    const scroller = page.getByRole('region', { name: 'Laporan Pengajuan Cuti' });
+    const box = await scroller.evaluate((el) => ({ ...el.getBoundingClientRect().toJSON(), scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(360);
+    const columns = () => page.locator('table thead th').evaluateAll((ths) => ths.map((th) => th.getBoundingClientRect().toJSON() as DOMRect));
+    if (box.scrollWidth > box.clientWidth) {
+      const edge = box.left + box.clientWidth;
+      const cut = (await columns()).filter((c) => c.left < edge - 16 && c.right > edge + 16);
+      expect(cut, 'a column partly in view at the right edge').toHaveLength(1);
+      await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+      const last = (await columns()).at(-1)!;
+      expect(last.right).toBeLessThanOrEqual(edge + 1);
+      expect(last.left).toBeGreaterThanOrEqual(box.left);
+    } else {
+      for (const column of await columns()) expect(column.right).toBeLessThanOrEqual(box.right);
+    }
+
+    for (const [i, row] of LEAVE_ROWS.entries()) {
+      const cells = rows.nth(i).locator('td');
+      expect(await lineCount(cells.nth(3)), row.tanggal).toBeLessThanOrEqual(2);
+      await expect(cells.nth(5)).toHaveText(row.lampiran);
+    }
+    // The file name breaks inside itself and every line stays within its cell.
+    const file = rows.nth(0).locator('td').nth(5);
+    expect(await lineCount(file)).toBeGreaterThan(1);
+    const spill = await file.evaluate((td) => {
+      const cell = td.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(td);
+      return [...range.getClientRects()].filter((r) => r.left < cell.left || r.right > cell.right).length;
+    });
+    expect(spill).toBe(0);
+  });
+
+  for (const [role, nip, admin] of [['employee', BUDI, false], ['administrator', HENDRA, true]] as const) {
+    test(`the daily report of an ${role}: no label cut, the whole month's table in view`, async ({ app, service }) => {
+      await service.reset('2026-03-20 10:00:00');
+      await onDashboard(app, nip, admin);
+      const page = await pushed(app, 'LappersensiPage', 'page-lappersensi');
+      await chooseOption(app.page, 'select-bulan', 'September');
+      await chooseOption(app.page, 'select-tahun', '2026');
+      if (admin) {
+        await chooseInSelect(app.page, 'select-opd', 'pendidikan', 'Dinas Pendidikan dan Kebudayaan');
+        await chooseInSelect(app.page, 'select-pegawai', 'budi', 'Budi Santoso');
+      }
+      expect(await cutOrUnreachable(page)).toEqual([]);
+      await chooseOption(app.page, 'select-bulan', 'Maret');
+      await page.getByRole('button', { name: 'Cari' }).click();
+      await expect(page.locator('.report-heading')).toHaveText('Laporan Presensi Bulan Maret 2026');
+      await expect(page.locator('table tbody tr').first()).toBeVisible();
+      expect(await cutOrUnreachable(page)).toEqual([]);
+    });
+  }
+
+  test('the device-change list: long identifiers and reasons whole, both buttons of a slid entry in view', async ({ app, service }) => {
+    const filed = await service.call('InsertPengajuanGantiImei', [
+      ['imeibaru', '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d'],
+      ['alasan', 'HP lama hilang dalam perjalanan dinas ke kecamatan, sudah dilaporkan ke kepolisian'],
+      ['nip', BUDI],
+    ]);
+    expect(filed['status']).toBe('success');
+    await onDashboard(app, HENDRA, true);
+    const page = await pushed(app, 'DatapengajuanimeiPage', 'page-datapengajuanimei');
+    const entries = page.locator('ion-item-sliding');
+    await expect(entries).toHaveCount(2);
+    await expect(entries.nth(1)).toContainText('7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d');
+    expect(await cutOrUnreachable(page)).toEqual([]);
+
+    await entries.nth(1).evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+    for (const label of ['Tolak', 'Terima']) {
+      const button = entries.nth(1).locator('ion-item-option', { hasText: label });
+      // The entry slides its text aside to uncover them: the buttons themselves are whole.
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+  });
+});
