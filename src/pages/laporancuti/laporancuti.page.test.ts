@@ -166,7 +166,8 @@ describe('LaporancutiPage screen', () => {
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const field = root.querySelector('app-date-field.field-tanggal button.date-field') as HTMLElement;
-    expect(field.getAttribute('aria-label')).toBe('Tanggal');
+    // The name holds what the field shows, the placeholder too.
+    expect(field.getAttribute('aria-label')).toBe('Tanggal Silahkan Pilih Tanggal');
     const shown = () => root.querySelector('.field-tanggal .date-field-value')?.textContent?.trim();
     expect(shown()).toBe('Silahkan Pilih Tanggal');
     // A day picked in the field's calendar.
