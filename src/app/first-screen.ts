@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { firstScreenAnswers, whenIdle, yieldToInput } from './start-up';
 
 /** What was done on the start-up copy of the sign-in screen before the app took over. */
 export interface FirstScreenInput {
@@ -22,6 +23,8 @@ export class FirstScreen {
   /** Takes what the copy holds and removes it; null once it is gone. */
   handOver(): FirstScreenInput | null {
     const copy = document.getElementById('first-screen');
+    // The real screen is in charge from here on, whether or not a copy was there.
+    void yieldToInput().then(() => whenIdle()).then(firstScreenAnswers);
     if (!copy) return null;
     const form = copy.querySelector('form');
     const input = copy.querySelector('input');
