@@ -115,7 +115,7 @@ export async function loadOnce(browser, url, stages, { network, timeoutMs = 30_0
       longTasks: window.__lumoraBench.longTasks.filter((t) => t.start < until),
       files: performance.getEntriesByType('resource')
         .filter((e) => e.startTime < until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
-        .map((e) => ({ name: new URL(e.name).pathname.slice(1), gzip: e.encodedBodySize })),
+        .map((e) => ({ name: new URL(e.name).pathname.slice(1), gzip: e.encodedBodySize, start: Math.round(e.startTime), end: Math.round(e.responseEnd) })),
     }), end);
     return { times, longTasks: longTasks.filter((t) => t.duration > LONG_TASK_MS), files };
   } finally {

@@ -14,7 +14,7 @@ import { initialSize } from '../bench/size.mjs';
 import { startServer } from '../bench/server.mjs';
 import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, USABLE, comparePages, launch } from '../bench/load.mjs';
 import { OPENS_NOTE, OPEN_TARGET_MS, screenOpens } from '../bench/screens.mjs';
-import { TARGETS, lighthouse } from '../bench/lighthouse.mjs';
+import { LIGHTHOUSE_RUNS, METRIC_TARGETS, TARGETS, lighthouse } from '../bench/lighthouse.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
@@ -101,7 +101,7 @@ try {
     }
 
     if (!args.includes('--no-lighthouse')) {
-      console.log('\n== Lighthouse 12, mobile, sign-in screen');
+      console.log(`\n== Lighthouse 12, mobile, sign-in screen (the median of ${LIGHTHOUSE_RUNS} runs)`);
       try {
         const lh = await lighthouse(appUrl, chromiumPath, OUT);
         results.lighthouse = lh;
@@ -109,7 +109,12 @@ try {
           console.log(`  ${pad(id, 15)} ${pad(score, 4)} (target ${TARGETS[id]}) ${score >= TARGETS[id] ? 'met' : 'NOT met'}`);
           for (const title of lh.failing[id]) console.log(`      - ${title}`);
         }
-        console.log(`  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join('; ')}`);
+        console.log(`  performance of each run: ${lh.performanceRuns.join(', ')}`);
+        for (const [id, limit] of Object.entries(METRIC_TARGETS)) {
+          const value = lh.medianValues[id];
+          console.log(`  ${pad(id, 25)} ${pad(`${value} ms`, 9)} (median; target at most ${limit} ms) ${value <= limit ? 'met' : 'NOT met'}`);
+        }
+        console.log(`  median run: ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join('; ')}`);
       } catch (error) {
         console.log(`  Lighthouse did not run: ${error.message}`);
       }

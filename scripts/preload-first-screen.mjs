@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const DYNAMIC_IMPORT = /\bimport\(\s*["']\.\/([\w.-]+\.js)["']\s*\)/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
 const STATIC_IMPORT = /(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
 /** Adds module preloads for the start-up's steps and the chunk holding `selector` (and their static imports) to index.html in `dir`. */
@@ -28,7 +28,8 @@ export function preloadFirstScreen(dir, selector = 'page-login') {
     wanted.push(file);
     for (const m of fs.readFileSync(path.join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) queue.push(m[1]);
   }
-  const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  // The entry script first: it is named last in the page, and would otherwise queue behind the preloads.
+  const links = [...(entry ? [entry] : []), ...wanted].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   html = html.replace('</head>', `${links}</head>`);
   fs.writeFileSync(indexFile, html);
   return wanted;

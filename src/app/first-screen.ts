@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
-import { firstScreenAnswers, whenIdle, yieldToInput } from './start-up';
+import { firstScreenAnswers, whenIdle } from './start-up';
+
+/** How long the first screen is left alone once up: the first keystrokes come in this time. */
+const SETTLE_MS = 500;
+
+function settled(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)).then(() => whenIdle());
+}
 
 /** What was done on the start-up copy of the sign-in screen before the app took over. */
 export interface FirstScreenInput {
@@ -24,7 +31,7 @@ export class FirstScreen {
   handOver(): FirstScreenInput | null {
     const copy = document.getElementById('first-screen');
     // The real screen is in charge from here on, whether or not a copy was there.
-    void yieldToInput().then(() => whenIdle()).then(firstScreenAnswers);
+    void settled().then(firstScreenAnswers);
     if (!copy) return null;
     const form = copy.querySelector('form');
     const input = copy.querySelector('input');
