@@ -1,4 +1,4 @@
-import { startUpSteps } from './app/start-up';
+import { startUpSteps } from './app/first-screen';
 
 /**
  * Bootstraps MyApp with AppModule in steps: each step's code is evaluated in a

@@ -25,7 +25,6 @@ import { Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { pageDelegate } from './page-delegate';
-import { yieldToInput } from './start-up';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -68,10 +67,7 @@ export class MyApp {
       const nav = this.nav().nativeElement;
       nav.delegate = pageDelegate(this.environmentInjector, this.injector);
       this.navigation.attach(nav);
-      // The shell's first render and the sign-in screen's are separate tasks, with input handled between them.
-      void yieldToInput()
-        .then(() => this.navigation.setRoot(this.rootPage))
-        .finally(() => this.menuWanted.set(true));
+      void this.navigation.setRoot(this.rootPage).finally(() => this.menuWanted.set(true));
     });
     void this.session();
   }

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
 import { OPENED_FROM_HOME, SCREENS, ScreenName } from './screens';
-import { FirstScreen } from './first-screen';
-import { afterFirstScreen, whenIdle, yieldToInput } from './start-up';
+import { FirstScreen, afterFirstScreen, whenIdle, yieldToInput } from './first-screen';
 
 type NavElement = HTMLElement & Components.IonNav;
 

@@ -1,7 +1,6 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterFirstScreen, startUpSteps } from './start-up';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, afterFirstScreen, startUpSteps } from './first-screen';
 import { pageDelegate } from './page-delegate';
 
 describe('start-up steps', () => {
@@ -16,7 +15,7 @@ describe('start-up steps', () => {
     expect(results).toEqual([1, 'two']);
   });
 
-  it('runs what waits for the first screen only after the real screen has taken over and had a moment', async () => {
+  it('runs what waits for the first screen only after the real screen has taken over, in a later idle moment', async () => {
     vi.useFakeTimers();
     try {
       document.body.insertAdjacentHTML('beforeend', '<div id="first-screen"><form><input value="1985"></form></div>');
@@ -25,7 +24,7 @@ describe('start-up steps', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(step).not.toHaveBeenCalled();
       expect(TestBed.inject(FirstScreen).handOver()?.nip).toBe('1985');
-      await vi.advanceTimersByTimeAsync(100);
+      await Promise.resolve();
       expect(step).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(2000);
       await expect(done).resolves.toBe('menu');
