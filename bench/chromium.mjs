@@ -1,4 +1,4 @@
-// Chromium for the bench, found the way the browser tests find it.
+// Chromium for the bench and the browser tests (e2e/support/chromium.ts re-exports it).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 

@@ -10,7 +10,10 @@ import { CHROMIUM_ARGS } from './chromium.mjs';
 const VERSION = '12.8.2';
 const TOOLS = path.join(path.dirname(fileURLToPath(import.meta.url)), '.tools');
 const CLI = path.join(TOOLS, 'node_modules', 'lighthouse', 'cli', 'index.js');
-export const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100 };
+export const TARGETS = { performance: 98, accessibility: 100, 'best-practices': 100 };
+/** Upper bounds in milliseconds for two of the performance metrics. */
+export const METRIC_TARGETS = { 'total-blocking-time': 100, 'largest-contentful-paint': 1500 };
+export const LIGHTHOUSE_RUNS = 3;
 
 function installedVersion() {
   try {
@@ -28,9 +31,29 @@ function ensureLighthouse() {
   if (result.status !== 0 || installedVersion() !== VERSION) throw new Error('Lighthouse could not be installed');
 }
 
-/** Scores (0–100) per category and the titles of the audits that did not pass. */
-export async function lighthouse(url, chromiumPath, outDir) {
+/**
+ * `runs` Lighthouse runs; the run with the median performance score stands for
+ * all, with every run's performance score and metric values beside it.
+ */
+export async function lighthouse(url, chromiumPath, outDir, runs = LIGHTHOUSE_RUNS) {
   ensureLighthouse();
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await lighthouseOnce(url, chromiumPath, outDir));
+  const sorted = [...all].sort((a, b) => a.scores.performance - b.scores.performance);
+  const median = sorted[Math.floor((sorted.length - 1) / 2)];
+  const mid = (id) => {
+    const values = all.map((r) => r.values[id]).sort((a, b) => a - b);
+    return values[Math.floor((values.length - 1) / 2)];
+  };
+  return {
+    ...median,
+    performanceRuns: all.map((r) => r.scores.performance),
+    medianValues: Object.fromEntries(Object.keys(METRIC_TARGETS).map((id) => [id, Math.round(mid(id))])),
+  };
+}
+
+/** Scores (0–100) per category, the titles of the audits that did not pass, and the metrics. */
+async function lighthouseOnce(url, chromiumPath, outDir) {
   const flags = [...CHROMIUM_ARGS, '--headless=new'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const report = path.join(outDir, 'lighthouse.json');
@@ -61,5 +84,6 @@ export async function lighthouse(url, chromiumPath, outDir) {
       .filter((id) => lhr.audits[id])
       .map((id) => [lhr.audits[id].title, lhr.audits[id].displayValue]),
   );
-  return { scores, failing, metrics };
+  const values = Object.fromEntries(Object.keys(METRIC_TARGETS).map((id) => [id, lhr.audits[id]?.numericValue ?? NaN]));
+  return { scores, failing, metrics, values };
 }

@@ -1,49 +1,73 @@
-// Time from navigation to a usable sign-in screen, in a fresh browser context per run.
+// Time from navigation to a sign-in screen that answers a keystroke, in a fresh
+// browser context per run. A screen painted while a long task runs looks ready
+// and is not: so "usable" is timed by tapping the NIP field as soon as it shows,
+// typing a digit, and waiting for the frame in which the digit is in the field.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 /** Lighthouse's slow mobile network, the one a phone on a weak signal meets. */
 export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 export const CPU_SLOWDOWN = 4;
+export const LONG_TASK_MS = 50;
 
 /** What "usable" means, said once here and printed with the figures. */
 export const USABLE = [
-  'the NIP field\'s native <input> is rendered, visible (checkVisibility with opacity and visibility),',
-  'enabled, not read-only, and the topmost element at its centre; and the "Konfigurasi" button is',
-  'rendered (hydrated for ion-button), visible and the topmost element at its centre (so nothing covers it);',
-  'checked at every animation frame, timed by performance.now() from navigation start.',
+  'the NIP field and "Konfigurasi" are rendered, visible (checkVisibility with opacity and visibility)',
+  'and the topmost elements at their centres (the field enabled, not read-only; ion-button hydrated);',
+  'then the field is tapped and a digit typed (CDP touch and key events, as a finger would), and usable',
+  'is the first animation frame after the digit is in the field; performance.now() from navigation start.',
+  'The app is timed twice in each load: its first screen (index.html\'s start-up copy) with a "1", then',
+  'the real Ionic screen, once it has replaced the copy, with a "2".',
 ].join('\n    ');
 
-// The app's first screen is index.html's copy of the sign-in screen until the app takes it over;
-// what is typed there is kept, so it counts as the sign-in screen.
-export const APP_PAGE = {
-  input: '#first-screen input, page-login ion-input input',
-  button: '#first-screen button, page-login ion-button.hydrated',
-  shown: '#first-screen, page-login',
-};
-export const STATIC_PAGE = { input: 'page-login input', button: 'page-login button', shown: 'page-login' };
+// The start-up copy of the sign-in screen (index.html) until the app takes it over; a digit typed
+// there while the app is taking over lands in the real field, and counts for the first screen.
+const FIRST = { name: 'first', input: '#first-screen input, page-login ion-input input', button: '#first-screen button, page-login ion-button.hydrated', digit: '1' };
+const REAL = { name: 'real', input: 'page-login ion-input input', button: 'page-login ion-button.hydrated', digit: '2' };
+export const APP_STAGES = [FIRST, REAL];
+export const STATIC_STAGES = [{ name: 'first', input: 'page-login input', button: 'page-login button', digit: '1' }];
 
-/** Runs in the page before its own scripts; reports once both conditions hold. */
-function probe(selectors) {
-  const state = { usableAt: undefined, shownAt: undefined };
+/** Runs in the page before its own scripts: per stage, when it is ready to tap and when its digit shows. */
+function probe(stages) {
+  const state = { ready: {}, shown: {}, longTasks: [] };
   window.__lumoraBench = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push({ start: Math.round(e.startTime), duration: Math.round(e.duration) });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No Long Tasks API: the list stays empty.
+  }
   const onTop = (el) => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+    if (r.width === 0 || r.height === 0) return null;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el)) ? { x, y } : null;
   };
   const seen = (el) => el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const tick = () => {
-    const shown = document.querySelector(selectors.shown);
-    if (state.shownAt === undefined && seen(shown) && shown.getBoundingClientRect().height > 0) state.shownAt = performance.now();
-    const input = document.querySelector(selectors.input);
-    const button = document.querySelector(selectors.button);
-    if (seen(input) && !input.disabled && !input.readOnly && onTop(input) && seen(button) && onTop(button)) {
-      state.usableAt = performance.now();
-      return;
+  document.addEventListener('input', (event) => {
+    for (const stage of stages) {
+      if (state.shown[stage.name] !== undefined || !event.target.matches?.(stage.input)) continue;
+      if (event.target.value.includes(stage.digit)) {
+        state.shown[stage.name] = -1;
+        requestAnimationFrame(() => (state.shown[stage.name] = performance.now()));
+      }
     }
-    requestAnimationFrame(tick);
+  }, true);
+  const tick = () => {
+    let waiting = false;
+    for (const stage of stages) {
+      if (state.ready[stage.name]) continue;
+      waiting = true;
+      const input = document.querySelector(stage.input);
+      const button = document.querySelector(stage.button);
+      if (!seen(input) || input.disabled || input.readOnly || !seen(button) || !onTop(button)) continue;
+      const at = onTop(input);
+      if (at) state.ready[stage.name] = { ...at, at: performance.now() };
+    }
+    if (waiting) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -52,37 +76,50 @@ export async function launch(executablePath) {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 }
 
-/**
- * One cold load: a new context (no cache, no storage), the throttling set before
- * navigation. Resolves with the milliseconds to usable, or to shown when `fallback`.
- */
-export async function loadOnce(browser, url, selectors, { network, fallback = false, timeoutMs = 30_000 }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'id-ID' });
-  try {
-    await context.addInitScript(probe, selectors);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (network) await cdp.send('Network.emulateNetworkConditions', network);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    const key = fallback ? 'shownAt' : 'usableAt';
-    // Polled from outside at a slow pace so the waiting itself costs the page little.
-    const handle = await page.waitForFunction((k) => window.__lumoraBench?.[k], key, { timeout: timeoutMs, polling: 200 });
-    return Math.round(Number(await handle.jsonValue()));
-  } finally {
-    await context.close();
-  }
+export const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'id-ID' };
+
+/** A fresh context with the cache off and the throttling set before navigation. */
+export async function throttledPage(browser, { network, init, contextOptions = {} }) {
+  const context = await browser.newContext({ ...PHONE, ...contextOptions });
+  for (const [fn, arg] of init) await context.addInitScript(fn, arg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
 }
 
-/** Whether the app's screen reaches the full condition at all (a screen without its field does not). */
-export async function reachesUsable(browser, url) {
+/**
+ * One cold load: each stage tapped and typed into as soon as the probe finds it ready.
+ * Resolves with the milliseconds to each stage's digit, the long tasks before the last
+ * one, and the JS and CSS fetched before it (gzip, as sent).
+ */
+export async function loadOnce(browser, url, stages, { network, timeoutMs = 30_000 }) {
+  const { context, page } = await throttledPage(browser, { network, init: [[probe, stages]] });
   try {
-    await loadOnce(browser, url, APP_PAGE, { network: null, timeoutMs: 15_000 });
-    return true;
-  } catch {
-    return false;
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = {};
+    for (const stage of stages) {
+      const ready = await page.waitForFunction((n) => window.__lumoraBench?.ready[n], stage.name, { timeout: timeoutMs, polling: 'raf' });
+      const { x, y } = await ready.jsonValue();
+      await page.touchscreen.tap(x, y);
+      await page.keyboard.type(stage.digit);
+      const shown = await page.waitForFunction((n) => window.__lumoraBench.shown[n] > 0, stage.name, { timeout: timeoutMs, polling: 'raf' });
+      await shown.dispose();
+      times[stage.name] = Math.round(await page.evaluate((n) => window.__lumoraBench.shown[n], stage.name));
+    }
+    const end = times[stages.at(-1).name];
+    const { longTasks, files } = await page.evaluate((until) => ({
+      longTasks: window.__lumoraBench.longTasks.filter((t) => t.start < until),
+      files: performance.getEntriesByType('resource')
+        .filter((e) => e.startTime < until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: new URL(e.name).pathname.slice(1), gzip: e.encodedBodySize, start: Math.round(e.startTime), end: Math.round(e.responseEnd) })),
+    }), end);
+    return { times, longTasks: longTasks.filter((t) => t.duration > LONG_TASK_MS), files };
+  } finally {
+    await context.close();
   }
 }
 
@@ -93,12 +130,22 @@ export function median(values) {
 }
 
 /** `runs` loads of each page, alternated so both meet the same machine state. */
-export async function comparePages(browser, appUrl, staticUrl, { runs, network, fallback }) {
+export async function comparePages(browser, appUrl, staticUrl, { runs, network }) {
   const app = [];
   const plain = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await loadOnce(browser, appUrl, APP_PAGE, { network, fallback }));
-    plain.push(await loadOnce(browser, staticUrl, STATIC_PAGE, { network, fallback }));
+    app.push(await loadOnce(browser, appUrl, APP_STAGES, { network }));
+    plain.push(await loadOnce(browser, staticUrl, STATIC_STAGES, { network }));
   }
-  return { app, plain, appMedian: median(app), plainMedian: median(plain), ratio: median(app) / median(plain) };
+  const first = app.map((r) => r.times.first);
+  const real = app.map((r) => r.times.real);
+  const floor = median(plain.map((r) => r.times.first));
+  // The load whose real screen took the median time stands for the run's long tasks and files.
+  const typical = app.find((r) => r.times.real === real.slice().sort((a, b) => a - b)[Math.floor((real.length - 1) / 2)]);
+  return {
+    first, real, plain: plain.map((r) => r.times.first),
+    firstMedian: median(first), realMedian: median(real), plainMedian: floor,
+    firstRatio: median(first) / floor, realRatio: median(real) / floor,
+    longTasks: typical.longTasks, files: typical.files,
+  };
 }

@@ -1,6 +1,7 @@
 // One loopback server for both pages of the load comparison: the built app and
-// the static page, both gzip-compressed, plus a stand-in for the two answers the
-// sign-in screen asks for at start-up, so no load depends on another service.
+// the static page, both gzip-compressed, plus a stand-in for the attendance service
+// (the version check, and a signed-in administrator for the screens' first opens),
+// so no load depends on another service.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,24 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
+/** The device the bench's employee is bound to; the screens' bench stores it as the phone's. */
+export const BENCH_DEVICE = 'bench-device';
+export const BENCH_PROFIL = {
+  nip: '198501012010011001', imei: BENCH_DEVICE, nama_pegawai: 'Budi Santoso', tblmasterunitkerja_nama: 'Dinas Kominfo',
+  unit_kerja: 'Bidang Aplikasi', jabatan_pegawai: 'Pranata Komputer', isloginmobile: 'T', isbypass: 'F', isradius: 'T',
+  latitude: '-7.25', longitude: '112.75', radius: '150', multiradius: [],
+};
+
+/** The stand-in's answer per endpoint; every other endpoint answers success with an empty list. */
+function answer(pathname) {
+  if (pathname.startsWith('/api/')) return { status: 'success', global: 'F' };
+  const endpoint = pathname.split('/').at(-1);
+  if (endpoint === 'GetPegawaiLogin') return { status: 'success', data: BENCH_PROFIL };
+  if (endpoint === 'GetCekRoleAdmin') return { status: 'success', data: [] };
+  if (endpoint === 'GetTimeServer') return { status: 'success', datetime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+  return { status: 'success', data: [] };
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.webmanifest']);
 
 /** Starts the server on a loopback port (0: a free one); `extra` maps a path to a file outside `www`. */
@@ -36,8 +55,7 @@ export async function startServer(www, extra = {}, port = 0) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (req.method === 'POST') {
       req.resume();
-      // The version check says "no update needed"; a profile lookup finds nobody.
-      const body = url.pathname.startsWith('/api/') ? { status: 'success', global: 'F' } : { status: 'success', data: 'data kosong' };
+      const body = answer(url.pathname);
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
       res.end(JSON.stringify(body));
       return;

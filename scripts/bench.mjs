@@ -1,5 +1,6 @@
 // npm run bench: the first load of the production build (size, time to a usable
-// sign-in screen against a static page, Lighthouse), then the select benchmark and the service's.
+// sign-in screen against a static page, the long tasks and files before it, each
+// screen's first open, Lighthouse), then the select benchmark and the service's.
 // Figures are reported against their targets, never asserted.
 //   --no-build       measure the build already in bench-results/www
 //   --runs=N         loads per page and condition (default 7)
@@ -11,8 +12,9 @@ import { ROOT, ensureDependencies, mustRun } from './run.mjs';
 import { findChromium } from '../bench/chromium.mjs';
 import { initialSize } from '../bench/size.mjs';
 import { startServer } from '../bench/server.mjs';
-import { SLOW_NETWORK, CPU_SLOWDOWN, USABLE, comparePages, launch, reachesUsable } from '../bench/load.mjs';
-import { TARGETS, lighthouse } from '../bench/lighthouse.mjs';
+import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, USABLE, comparePages, launch } from '../bench/load.mjs';
+import { OPENS_NOTE, OPEN_TARGET_MS, screenOpens } from '../bench/screens.mjs';
+import { LIGHTHOUSE_RUNS, METRIC_TARGETS, TARGETS, lighthouse } from '../bench/lighthouse.mjs';
 import { run as runServiceBench } from '../bench/service.bench.mjs';
 
 const args = process.argv.slice(2);
@@ -20,6 +22,8 @@ const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
 const OUT = path.join(ROOT, 'bench-results');
 // Its own folder: the build is made for the bench's server, and www/ stays what `npm run build` made.
 const WWW = path.join(OUT, 'www');
+/** JS and CSS (gzip) a phone may fetch before the real sign-in screen answers. */
+const FETCHED_TARGET = 150_000;
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padEnd(width);
 const results = { date: new Date().toISOString() };
@@ -61,33 +65,44 @@ try {
     const staticUrl = `${server.origin}/static-login.html`;
     const browser = await launch(chromiumPath);
     try {
-      const full = await reachesUsable(browser, appUrl);
       console.log(`\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, gzip, one server for both pages)`);
-      if (full) {
-        console.log(`  usable: ${USABLE}`);
-      } else {
-        console.log('  NOTE: the sign-in screen has no NIP field and "Konfigurasi" button yet; timed instead to the');
-        console.log('  moment page-login is shown (checkVisibility with opacity), on both pages.');
-      }
+      console.log(`  usable: ${USABLE}`);
       const conditions = [
-        { name: `slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`, key: 'slow', network: SLOW_NETWORK, target: 4 },
-        { name: `${CPU_SLOWDOWN}x CPU only (files from the phone)`, key: 'cpu', network: null, target: 3 },
+        { name: `${CPU_SLOWDOWN}x CPU only (the phone app, files from the phone)`, key: 'cpu', network: null, first: 2, real: 3 },
+        { name: `web: slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`, key: 'slow', network: SLOW_NETWORK, real: 4 },
       ];
       results.load = {};
+      const verdict = (ratio, target) => (target === undefined ? '' : ` (target: within ${target}x) ${ratio <= target ? 'met' : 'NOT met'}`);
       for (const c of conditions) {
-        const r = await comparePages(browser, appUrl, staticUrl, { runs, network: c.network, fallback: !full });
+        const r = await comparePages(browser, appUrl, staticUrl, { runs, network: c.network });
         results.load[c.key] = r;
         console.log(`  ${c.name}:`);
-        console.log(`    app ${r.appMedian} ms  [${r.app.join(', ')}]`);
-        console.log(`    static page ${r.plainMedian} ms  [${r.plain.join(', ')}]`);
-        console.log(`    ratio ${r.ratio.toFixed(2)}x (target: within ${c.target}x) ${r.ratio <= c.target ? 'met' : 'NOT met'}`);
+        console.log(`    static page (floor)   ${pad(`${r.plainMedian} ms`, 9)} [${r.plain.join(', ')}]`);
+        console.log(`    first screen (copy)   ${pad(`${r.firstMedian} ms`, 9)} [${r.first.join(', ')}]  ${r.firstRatio.toFixed(2)}x${verdict(r.firstRatio, c.first)}`);
+        console.log(`    real sign-in screen   ${pad(`${r.realMedian} ms`, 9)} [${r.real.join(', ')}]  ${r.realRatio.toFixed(2)}x${verdict(r.realRatio, c.real)}`);
+        const tasks = r.longTasks.map((t) => `${t.duration} ms at ${t.start}`).join(', ');
+        console.log(`    main-thread tasks > ${LONG_TASK_MS} ms before the real screen answered (median load): ${tasks || 'none'}`);
+        if (c.key === 'cpu') {
+          const gzip = r.files.reduce((sum, f) => sum + f.gzip, 0);
+          results.fetchedBeforeReal = { files: r.files, gzip };
+          console.log(`    JS+CSS fetched before the real screen answered: ${r.files.length} files, gzip ${kB(gzip)} (target: at most ${kB(FETCHED_TARGET)}) ${gzip <= FETCHED_TARGET ? 'met' : 'NOT met'}`);
+          for (const f of r.files) console.log(`      ${pad(f.name, 28)} gzip ${kB(f.gzip)}`);
+        }
+      }
+
+      console.log(`\n== First open of each screen from the dashboard or the side menu (median of ${runs} launches)`);
+      console.log(`  ${OPENS_NOTE}`);
+      const opens = await screenOpens(browser, appUrl, { runs, failureDir: OUT });
+      results.opens = opens;
+      for (const o of opens) {
+        console.log(`  ${pad(`${o.via} "${o.label}"`, 36)} ${pad(`${o.median} ms`, 8)} [${o.values.join(', ')}]  (target: at most ${OPEN_TARGET_MS} ms) ${o.met ? 'met' : 'NOT met'}`);
       }
     } finally {
       await browser.close();
     }
 
     if (!args.includes('--no-lighthouse')) {
-      console.log('\n== Lighthouse 12, mobile, sign-in screen');
+      console.log(`\n== Lighthouse 12, mobile, sign-in screen (the median of ${LIGHTHOUSE_RUNS} runs)`);
       try {
         const lh = await lighthouse(appUrl, chromiumPath, OUT);
         results.lighthouse = lh;
@@ -95,7 +110,12 @@ try {
           console.log(`  ${pad(id, 15)} ${pad(score, 4)} (target ${TARGETS[id]}) ${score >= TARGETS[id] ? 'met' : 'NOT met'}`);
           for (const title of lh.failing[id]) console.log(`      - ${title}`);
         }
-        console.log(`  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join('; ')}`);
+        console.log(`  performance of each run: ${lh.performanceRuns.join(', ')}`);
+        for (const [id, limit] of Object.entries(METRIC_TARGETS)) {
+          const value = lh.medianValues[id];
+          console.log(`  ${pad(id, 25)} ${pad(`${value} ms`, 9)} (median; target at most ${limit} ms) ${value <= limit ? 'met' : 'NOT met'}`);
+        }
+        console.log(`  median run: ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join('; ')}`);
       } catch (error) {
         console.log(`  Lighthouse did not run: ${error.message}`);
       }
@@ -104,6 +124,9 @@ try {
 } finally {
   await server.close();
 }
+
+// The select and service benchmarks run the reference service from its own build.
+mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
 
 console.log('\n== Searchable select with 10 000 employees');
 const selectBench = path.join(ROOT, 'bench', 'select.bench.mjs');
@@ -121,7 +144,6 @@ if (!fs.existsSync(selectBench)) {
 
 console.log('\n== The reference service on loopback (its own build in server/dist)');
 try {
-  mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
   const { lines, figures } = await runServiceBench();
   results.service = figures;
   for (const line of lines) console.log(`  ${line}`);

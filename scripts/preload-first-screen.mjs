@@ -1,12 +1,14 @@
 // The sign-in screen is a lazy chunk like every screen, but it is the first one
-// shown: index.html preloads it, so it downloads beside the first load instead
-// of after it, and the screen's dynamic import finds it already there.
+// shown: index.html preloads it, and the start-up's steps that the entry script
+// imports one by one, so they download beside the first load instead of one
+// after another, and each dynamic import finds its chunk already there.
 import fs from 'node:fs';
 import path from 'node:path';
 
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
 const STATIC_IMPORT = /(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
-/** Adds module preloads for the chunk holding `selector` (and its static imports) to index.html in `dir`. */
+/** Adds module preloads for the start-up's steps and the chunk holding `selector` (and their static imports) to index.html in `dir`. */
 export function preloadFirstScreen(dir, selector = 'page-login') {
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
@@ -16,14 +18,18 @@ export function preloadFirstScreen(dir, selector = 'page-login') {
   const screen = chunks.find((f) => quoted.test(fs.readFileSync(path.join(dir, f), 'utf8')));
   if (!screen) throw new Error(`no chunk holds ${selector}`);
   const wanted = [];
-  const queue = [screen];
+  // The start-up's steps, which the entry script imports one after another, and the sign-in screen.
+  const entry = [...referenced].find((f) => /^main-[\w-]+\.js$/.test(f));
+  const steps = entry ? [...fs.readFileSync(path.join(dir, entry), 'utf8').matchAll(DYNAMIC_IMPORT)].map((m) => m[1]) : [];
+  const queue = [...steps, screen];
   while (queue.length) {
     const file = queue.shift();
     if (referenced.has(file) || wanted.includes(file)) continue;
     wanted.push(file);
     for (const m of fs.readFileSync(path.join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) queue.push(m[1]);
   }
-  const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  // The entry script first: it is named last in the page, and would otherwise queue behind the preloads.
+  const links = [...(entry ? [entry] : []), ...wanted].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   html = html.replace('</head>', `${links}</head>`);
   fs.writeFileSync(indexFile, html);
   return wanted;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EnvironmentInjector, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { addIcons } from 'ionicons';
 import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
 import { DecendModel } from '../modal/decend.model';
@@ -25,6 +25,7 @@ import { Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
+import { pageDelegate } from './page-delegate';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -32,7 +33,9 @@ export const SESSION_INTERVAL_MS = 1500;
 /** The shell: the navigation stack with the sign-in screen at its root, and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton],
+  // ion-nav is Ionic's own element, given the app's page delegate (page-delegate.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -45,7 +48,9 @@ export class MyApp {
   private readonly sideMenu = inject(SideMenu);
   private readonly credential = inject(ServiceCredential);
   private readonly launchLook = inject(LaunchLook);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private readonly nav = viewChild.required<ElementRef<HTMLElement & { delegate?: unknown }>>('nav');
 
   /** The screen at the root of the stack at launch. */
   readonly rootPage: ScreenName = 'LoginPage';
@@ -59,8 +64,11 @@ export class MyApp {
   constructor() {
     addIcons({ camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline });
     void this.credential.write((t) => this.encrip(t));
+    defineNav();
     afterNextRender(() => {
-      this.navigation.attach(this.nav().nativeElement as HTMLElement);
+      const nav = this.nav().nativeElement;
+      nav.delegate = pageDelegate(this.environmentInjector, this.injector);
+      this.navigation.attach(nav);
       void this.navigation.setRoot(this.rootPage).finally(() => {
         this.menuWanted.set(true);
         void this.launchLook.firstScreenShown();
@@ -110,8 +118,8 @@ export class MyApp {
     await this.sideMenu.close();
   }
 
+  /** The screen is pushed while the menu closes, so it shows as the menu slides away. */
   private async open(screen: ScreenName): Promise<void> {
-    await this.sideMenu.close();
-    await this.navigation.push(screen);
+    await Promise.all([this.sideMenu.close(), this.navigation.push(screen)]);
   }
 }

@@ -2,7 +2,6 @@ import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZonelessCha
 import { provideHttpClient } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localeId from '@angular/common/locales/id';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
@@ -18,14 +17,13 @@ const IONIC_CONFIG: IonicConfig = {
 };
 
 /**
- * What Ionic's own provider sets up, less the modal and popover controllers and
- * the router's input binding, which no screen uses: they pulled the router, both
- * overlays and their animations into the first load.
+ * What Ionic's own provider sets up, less what only its router integration and
+ * the modal and popover controllers use (the config token, AngularDelegate):
+ * nothing here routes, the navigation stack has its own page delegate, and
+ * they pulled the router, both overlays and their animations into the first load.
  */
 function provideIonic() {
   return [
-    { provide: ConfigToken, useValue: IONIC_CONFIG },
-    AngularDelegate,
     provideAppInitializer(() => {
       // Custom-elements build: no hydration step hides unhydrated elements.
       document.documentElement.classList.add('ion-ce');

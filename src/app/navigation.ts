@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
-import { SCREENS, ScreenName } from './screens';
-import { FirstScreen } from './first-screen';
+import { OPENED_FROM_HOME, SCREENS, ScreenName } from './screens';
+import { FirstScreen, afterFirstScreen, whenIdle, yieldToInput } from './first-screen';
 
 type NavElement = HTMLElement & Components.IonNav;
 
@@ -11,6 +11,7 @@ export class Navigation {
   private readonly firstScreen = inject(FirstScreen);
   private resolveNav!: (nav: NavElement) => void;
   private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
+  private preloading: Promise<void> | undefined;
 
   /** Called once by the shell with its `ion-nav`. */
   attach(nav: HTMLElement): void {
@@ -22,6 +23,19 @@ export class Navigation {
     await nav.push(component);
     // Another screen came first (the version screen, the dashboard): the start-up copy of the sign-in screen goes.
     this.firstScreen.handOver();
+    if (screen === 'HomePage') this.preload(OPENED_FROM_HOME);
+  }
+
+  /** Loads screens one at a time, each when the browser is idle, once a launch. */
+  private preload(screens: readonly ScreenName[]): void {
+    if (this.preloading) return;
+    this.preloading = afterFirstScreen(async () => {
+      for (const screen of screens) {
+        await whenIdle(2000);
+        await SCREENS[screen]().catch(() => undefined);
+        await yieldToInput();
+      }
+    });
   }
 
   async setRoot(screen: ScreenName): Promise<void> {

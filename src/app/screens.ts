@@ -24,3 +24,9 @@ export const SCREENS = {
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;
+
+/** The screens the dashboard's tiles and the side menu open: loaded while the dashboard is idle, so each first open is quick. */
+export const OPENED_FROM_HOME: readonly ScreenName[] = [
+  'RekamkehadiranPage', 'LogperekamanPage', 'LappersensiPage', 'LaporanPage', 'PengajuancutiPage',
+  'AkumulasiPage', 'DatapengajuanimeiPage', 'BiodataPage', 'LaporancutiPage',
+];

@@ -1,10 +1,11 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, signal } from '@angular/core';
+import { menuController } from '@ionic/core/components';
 
 /** The side menu of the shell, for the screens that lock or close it. */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly menu = inject(MenuController);
+  // Ionic's own controller: its Angular wrapper would bring Ionic's router integration into the first load.
+  private readonly menu = menuController;
   /** The swipe last asked for: the menu is created after the first screen and takes it on then. */
   readonly swipe = signal(true);
 

@@ -1,8 +1,7 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MaskitoDirective } from '@maskito/angular';
@@ -18,6 +17,7 @@ import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FirstScreen } from '../../app/first-screen';
+import { IonInputControl } from '../../app/shared/ion-input-control';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -48,7 +48,9 @@ export function boundDevice(profil: DataProfil): string {
 /** The sign-in screen: NIP only; the phone is what proves who signs in. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, MaskitoDirective, IonContent, IonItem, IonInput, IonText, IonButton],
+  imports: [ReactiveFormsModule, MaskitoDirective, IonContent, IonItem, IonInputControl, IonText, IonButton],
+  // The NIP field is Ionic's own ion-input element, bound by IonInputControl.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
