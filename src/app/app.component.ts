@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -43,6 +43,7 @@ export class MyApp {
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
   private readonly credential = inject(ServiceCredential);
+  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   /** The screen at the root of the stack at launch. */
@@ -59,7 +60,10 @@ export class MyApp {
     void this.credential.write((t) => this.encrip(t));
     afterNextRender(() => {
       this.navigation.attach(this.nav().nativeElement as HTMLElement);
-      void this.navigation.setRoot(this.rootPage).finally(() => this.menuWanted.set(true));
+      void this.navigation.setRoot(this.rootPage).finally(() => {
+        this.menuWanted.set(true);
+        void import('./after-first-screen').then((m) => m.afterFirstScreen(this.injector));
+      });
     });
     void this.session();
   }

@@ -12,6 +12,8 @@ import { FakePositioning } from './positioning.fake';
 import { FakeAppLifecycle, FakeLocationSettings } from './app-lifecycle.fake';
 import { FakeCameraService } from './camera.fake';
 import { FakeDeviceIdentity } from './device-identity.fake';
+import { BackButton } from './back-button';
+import { FakeBackButton } from './back-button.fake';
 
 /**
  * The browser-test build only (angular.json swaps this file in for the e2e
@@ -34,6 +36,7 @@ const fakes = {
   camera: new FakeCameraService(),
   device: new FakeDeviceIdentity(),
   appStore: new FakeAppStore(),
+  backButton: new FakeBackButton(),
 };
 
 /** What a test sets before the app loads (Playwright `addInitScript`), applied again at every reload. */
@@ -72,4 +75,5 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: CameraService, useValue: fakes.camera },
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },
+  { provide: BackButton, useValue: fakes.backButton },
 ];

@@ -7,6 +7,7 @@ import { AppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorDeviceIdentity, DeviceIdentity } from './device-identity';
 import { AppStore, LauncherAppStore } from './app-store';
+import { BackButton, CapacitorBackButton } from './back-button';
 
 /** The phone's services, one shared instance each. */
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
@@ -18,4 +19,5 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: CameraService, useClass: CapacitorCameraService },
   { provide: DeviceIdentity, useClass: CapacitorDeviceIdentity },
   { provide: AppStore, useClass: LauncherAppStore },
+  { provide: BackButton, useClass: CapacitorBackButton },
 ];
