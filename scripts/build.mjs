@@ -30,3 +30,8 @@ const outputArg = args.indexOf('--output-path');
 const out = outputArg >= 0 ? path.resolve(args[outputArg + 1]) : path.join(ROOT, 'www');
 const browserDir = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
 preloadFirstScreen(browserDir);
+// The service worker's manifest holds a hash of every file, index.html among them: made again after the edit above.
+if (fs.existsSync(path.join(browserDir, 'ngsw.json'))) {
+  // Its command line takes paths relative to the working directory.
+  mustRun(process.execPath, ['node_modules/@angular/service-worker/ngsw-config.js', path.relative(ROOT, browserDir), 'ngsw-config.json', '/'], { cwd: ROOT });
+}

@@ -14,6 +14,7 @@ import { FakeCameraService } from './camera.fake';
 import { FakeDeviceIdentity } from './device-identity.fake';
 import { BackButton } from './back-button';
 import { FakeBackButton } from './back-button.fake';
+import { OfflineFiles, ServiceWorkerOfflineFiles } from './offline-files';
 
 /**
  * The browser-test build only (angular.json swaps this file in for the e2e
@@ -48,6 +49,8 @@ interface FakeSetup {
   deviceId?: string | null;
   /** Pictures (base64) in order; 'cancel' for a picture backed out of. */
   pictures?: Array<string | 'cancel'>;
+  /** Registers the service worker that keeps the build offline: the offline tests only; the others load every file from the service. */
+  serviceWorker?: boolean;
 }
 
 const setup = (window as unknown as { lumoraFakeSetup?: FakeSetup }).lumoraFakeSetup ?? {};
@@ -61,6 +64,12 @@ if (setup.pictures) {
   fakes.camera.results = setup.pictures.map((p) => (p === 'cancel' ? new Error('cancelled') : p));
 }
 (window as unknown as { lumoraFakes: typeof fakes }).lumoraFakes = fakes;
+
+class TestOfflineFiles extends ServiceWorkerOfflineFiles {
+  override async keep(): Promise<void> {
+    if (setup.serviceWorker) await super.keep();
+  }
+}
 
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   // Lets a test push a screen whose way in is not what it tests.
@@ -76,4 +85,5 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },
   { provide: BackButton, useValue: fakes.backButton },
+  { provide: OfflineFiles, useClass: TestOfflineFiles },
 ];

@@ -8,6 +8,7 @@ import { CameraService, CapacitorCameraService } from './camera';
 import { CapacitorDeviceIdentity, DeviceIdentity } from './device-identity';
 import { AppStore, LauncherAppStore } from './app-store';
 import { BackButton, CapacitorBackButton } from './back-button';
+import { OfflineFiles, ServiceWorkerOfflineFiles } from './offline-files';
 
 /** The phone's services, one shared instance each. */
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
@@ -20,4 +21,5 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: DeviceIdentity, useClass: CapacitorDeviceIdentity },
   { provide: AppStore, useClass: LauncherAppStore },
   { provide: BackButton, useClass: CapacitorBackButton },
+  { provide: OfflineFiles, useClass: ServiceWorkerOfflineFiles },
 ];
