@@ -16,8 +16,8 @@ const BELOW_ROOT = -1;
  * screen, none with an address of its own (a reload starts afresh on the
  * sign-in screen). The browser's Back runs the back action. Where that leaves
  * the screen as it is (a dialog up, a sheet closed), the browser goes forward
- * to the screen's entry again; when the stack shrinks by itself (logout, a new
- * root, the phone's back button), the browser goes back as many entries.
+ * to the screen's entry again; when the stack shrinks by itself (a screen's
+ * back control, logout, a new root), the browser goes back as many entries.
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserHistory {
@@ -34,18 +34,13 @@ export class BrowserHistory {
   start(): void {
     history.replaceState(this.entry(BELOW_ROOT), '');
     window.addEventListener('popstate', (event) => this.serial(() => this.popped(event.state)));
-    // A screen's back control is the browser's Back: the history moves at the tap and the back
-    // action follows it, so the history is never left to catch up after the screen has gone.
-    document.addEventListener('click', (event) => this.backControl(event), true);
     void this.navigation.onChange(() => this.serial(() => this.follow()));
+    // A screen below coming back (a screen's back control, logout): the history moves back at once,
+    // before the screen shows, rather than after it has settled, when a reload may have begun.
+    void this.navigation.onWillEnter((depth) => {
+      if (depth >= 0 && depth < this.at) this.travel(depth - this.at);
+    });
     this.serial(() => this.follow());
-  }
-
-  private backControl(event: MouseEvent): void {
-    if (!(event.target instanceof Element) || !event.target.closest('ion-back-button') || this.at <= 0) return;
-    event.stopImmediatePropagation();
-    event.preventDefault();
-    history.back();
   }
 
   private serial(step: () => Promise<void>): void {
@@ -77,9 +72,10 @@ export class BrowserHistory {
   private async popped(state: unknown): Promise<void> {
     const depth = this.depthOf(state);
     if (this.travels > 0) {
+      // The stack may still be moving; its change, once settled, brings the history in step.
       this.travels--;
       this.at = depth;
-      return this.follow();
+      return;
     }
     this.at = depth;
     const shown = await this.navigation.depth();
