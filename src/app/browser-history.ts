@@ -35,11 +35,6 @@ export class BrowserHistory {
     history.replaceState(this.entry(BELOW_ROOT), '');
     window.addEventListener('popstate', (event) => this.serial(() => this.popped(event.state)));
     void this.navigation.onChange(() => this.serial(() => this.follow()));
-    // A screen below coming back (a screen's back control, logout): the history moves back at once,
-    // before the screen shows, rather than after it has settled, when a reload may have begun.
-    void this.navigation.onWillEnter((depth) => {
-      if (depth >= 0 && depth < this.at) this.travel(depth - this.at);
-    });
     this.serial(() => this.follow());
   }
 
@@ -72,10 +67,9 @@ export class BrowserHistory {
   private async popped(state: unknown): Promise<void> {
     const depth = this.depthOf(state);
     if (this.travels > 0) {
-      // The stack may still be moving; its change, once settled, brings the history in step.
       this.travels--;
       this.at = depth;
-      return;
+      return this.follow();
     }
     this.at = depth;
     const shown = await this.navigation.depth();

@@ -53,13 +53,6 @@ export class Navigation {
     if ((await nav.getLength()) - 1 > depth) await nav.popTo(depth);
   }
 
-  /** Calls `listener` with the depth of a screen about to come to the top, before it shows. */
-  async onWillEnter(listener: (depth: number) => void): Promise<void> {
-    const nav = await this.nav;
-    // Ionic's lifecycle events do not bubble; an ancestor still sees them while capturing.
-    nav.addEventListener('ionViewWillEnter', (event) => listener([...nav.children].indexOf(event.target as Element)), true);
-  }
-
   /** Calls `listener` after every change of the stack, whoever made it (a screen's back control pops it itself). */
   async onChange(listener: () => void): Promise<void> {
     (await this.nav).addEventListener('ionNavDidChange', listener);
