@@ -37,3 +37,8 @@ try {
   console.error(`Build refused: ${error.message}`);
   process.exit(1);
 }
+// The service worker's manifest holds a hash of every file, index.html among them: made again after the edit above.
+if (fs.existsSync(path.join(browserDir, 'ngsw.json'))) {
+  // Its command line takes paths relative to the working directory.
+  mustRun(process.execPath, ['node_modules/@angular/service-worker/ngsw-config.js', path.relative(ROOT, browserDir), 'ngsw-config.json', '/'], { cwd: ROOT });
+}

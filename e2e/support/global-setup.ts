@@ -16,6 +16,11 @@ export default function globalSetup(): void {
   }
   // The content security policy, as the production build carries it, for the address this build calls.
   execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'csp.mjs'), e2eWwwDir(), BUILT_ORIGIN], { cwd: ROOT, stdio: 'inherit' });
+  // The service worker's manifest hashes index.html: made again after the policy was written into it.
+  if (fs.existsSync(path.join(e2eWwwDir(), 'ngsw.json'))) {
+    const ngswConfig = path.join('node_modules', '@angular', 'service-worker', 'ngsw-config.js');
+    execFileSync(process.execPath, [ngswConfig, path.relative(ROOT, e2eWwwDir()), 'ngsw-config.json', '/'], { cwd: ROOT, stdio: 'inherit' });
+  }
   const server = path.join(ROOT, 'server');
   if (!fs.existsSync(path.join(server, 'node_modules'))) {
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: server, stdio: 'inherit' });

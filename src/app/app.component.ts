@@ -72,6 +72,7 @@ export class MyApp {
       void this.navigation.setRoot(this.rootPage).finally(() => {
         this.menuWanted.set(true);
         void this.launchLook.firstScreenShown();
+        void import('./after-first-screen').then((m) => m.afterFirstScreen(this.injector));
       });
     });
     void this.session();

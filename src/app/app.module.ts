@@ -11,6 +11,8 @@ registerLocaleData(localeId, 'id-ID');
 const IONIC_CONFIG: IonicConfig = {
   mode: 'md',
   swipeBackEnabled: false,
+  // The app's own back action (back-action.ts) answers the phone's back button, not Ionic's.
+  hardwareBackButton: false,
   // Dialog messages carry bold labels; values in them are escaped (ui/markup.ts)
   // and Ionic's sanitizer stays on behind that.
   innerHTMLTemplatesEnabled: true,

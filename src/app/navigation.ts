@@ -47,4 +47,28 @@ export class Navigation {
   async popToRoot(): Promise<void> {
     await (await this.nav).popToRoot();
   }
+
+  /** The back action: one screen toward the root; false on the root, where there is none. */
+  async pop(): Promise<boolean> {
+    const nav = await this.nav;
+    if (!(await nav.canGoBack())) return false;
+    await nav.pop();
+    return true;
+  }
+
+  /** Screens above the root: 0 on the root. */
+  async depth(): Promise<number> {
+    return Math.max(0, (await (await this.nav).getLength()) - 1);
+  }
+
+  /** Pops down to `depth` screens above the root (a jump of several entries back in the browser). */
+  async popTo(depth: number): Promise<void> {
+    const nav = await this.nav;
+    if ((await nav.getLength()) - 1 > depth) await nav.popTo(depth);
+  }
+
+  /** Calls `listener` after every change of the stack, whoever made it (a screen's back control pops it itself). */
+  async onChange(listener: () => void): Promise<void> {
+    (await this.nav).addEventListener('ionNavDidChange', listener);
+  }
 }

@@ -19,6 +19,18 @@ export class SideMenu {
     await this.menu.open('main');
   }
 
+  /** Open, or on its way in or out. */
+  async isShown(): Promise<boolean> {
+    const menu = await this.menu.get('main');
+    return menu?.classList.contains('show-menu') ?? false;
+  }
+
+  /** Closes it once it has come to rest: Ionic ignores a close asked while the menu moves. */
+  async closeWhenStill(): Promise<void> {
+    while (await this.menu.isAnimating()) await new Promise((resolve) => setTimeout(resolve, 50));
+    await this.menu.close('main');
+  }
+
   async close(): Promise<void> {
     await this.menu.close('main');
   }

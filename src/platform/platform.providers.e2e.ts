@@ -17,6 +17,9 @@ import { StatusBarLook } from './status-bar';
 import { LaunchScreen } from './launch-screen';
 import { FakeStatusBar } from './status-bar.fake';
 import { FakeLaunchScreen } from './launch-screen.fake';
+import { BackButton } from './back-button';
+import { FakeBackButton } from './back-button.fake';
+import { OfflineFiles, ServiceWorkerOfflineFiles } from './offline-files';
 
 /**
  * The browser-test build only (angular.json swaps this file in for the e2e
@@ -41,6 +44,7 @@ const fakes = {
   appStore: new FakeAppStore(),
   statusBar: new FakeStatusBar(),
   launchScreen: new FakeLaunchScreen(),
+  backButton: new FakeBackButton(),
 };
 
 /** What a test sets before the app loads (Playwright `addInitScript`), applied again at every reload. */
@@ -52,6 +56,8 @@ interface FakeSetup {
   deviceId?: string | null;
   /** Pictures (base64) in order; 'cancel' for a picture backed out of. */
   pictures?: Array<string | 'cancel'>;
+  /** Registers the service worker that keeps the build offline: the offline tests only; the others load every file from the service. */
+  serviceWorker?: boolean;
 }
 
 const setup = (window as unknown as { lumoraFakeSetup?: FakeSetup }).lumoraFakeSetup ?? {};
@@ -65,6 +71,12 @@ if (setup.pictures) {
   fakes.camera.results = setup.pictures.map((p) => (p === 'cancel' ? new Error('cancelled') : p));
 }
 (window as unknown as { lumoraFakes: typeof fakes }).lumoraFakes = fakes;
+
+class TestOfflineFiles extends ServiceWorkerOfflineFiles {
+  override async keep(): Promise<void> {
+    if (setup.serviceWorker) await super.keep();
+  }
+}
 
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   // Lets a test push a screen whose way in is not what it tests.
@@ -83,4 +95,6 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: AppStore, useValue: fakes.appStore },
   { provide: StatusBarLook, useValue: fakes.statusBar },
   { provide: LaunchScreen, useValue: fakes.launchScreen },
+  { provide: BackButton, useValue: fakes.backButton },
+  { provide: OfflineFiles, useClass: TestOfflineFiles },
 ];

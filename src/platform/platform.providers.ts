@@ -10,6 +10,8 @@ import { CapacitorDeviceIdentity, DeviceIdentity } from './device-identity';
 import { AppStore, LauncherAppStore } from './app-store';
 import { CapacitorStatusBar, StatusBarLook } from './status-bar';
 import { CapacitorLaunchScreen, LaunchScreen } from './launch-screen';
+import { BackButton, CapacitorBackButton } from './back-button';
+import { OfflineFiles, ServiceWorkerOfflineFiles } from './offline-files';
 
 /** The phone's services, one shared instance each. */
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
@@ -24,4 +26,6 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: AppStore, useClass: LauncherAppStore },
   { provide: StatusBarLook, useClass: CapacitorStatusBar },
   { provide: LaunchScreen, useClass: CapacitorLaunchScreen },
+  { provide: BackButton, useClass: CapacitorBackButton },
+  { provide: OfflineFiles, useClass: ServiceWorkerOfflineFiles },
 ];

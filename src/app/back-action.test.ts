@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { BackAction, Overlay, Overlays } from './back-action';
+import { Navigation } from './navigation';
+import { SideMenu } from './side-menu';
+import { BackButton } from '../platform/back-button';
+import { FakeBackButton } from '../platform/back-button.fake';
+
+class FakeOverlay implements Overlay {
+  dismissedAs: string[] = [];
+  constructor(
+    readonly name: string,
+    readonly backdropDismiss: boolean,
+  ) {}
+
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    this.dismissedAs.push(role ?? '');
+    return true;
+  }
+}
+
+const sheet = () => new FakeOverlay('choice sheet', true);
+const panel = () => new FakeOverlay('date panel', true);
+const alert = () => new FakeOverlay('alert', false);
+const loading = () => new FakeOverlay('loading indicator', false);
+
+interface Setup {
+  /** The overlays shown, the top-most last. */
+  overlays?: FakeOverlay[];
+  menuOpen?: boolean;
+  /** Screens above the root. */
+  depth?: number;
+}
+
+function setup({ overlays = [], menuOpen = false, depth = 0 }: Setup = {}) {
+  const state = { overlays, menuOpen, depth, menuClosed: 0, pops: [] as number[] };
+  let release: () => void = () => undefined;
+  const button = new FakeBackButton();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Overlays, useValue: { shown: () => state.overlays } },
+      {
+        provide: SideMenu,
+        useValue: {
+          isShown: async () => state.menuOpen,
+          closeWhenStill: async () => {
+            state.menuOpen = false;
+            state.menuClosed++;
+          },
+        },
+      },
+      {
+        provide: Navigation,
+        useValue: {
+          pop: async () => {
+            if (state.depth === 0) return false;
+            // A screen leaves with an animation: the next press comes while it runs.
+            await new Promise<void>((resolve) => (release = resolve));
+            state.pops.push(state.depth--);
+            return true;
+          },
+        },
+      },
+      { provide: BackButton, useValue: button },
+    ],
+  });
+  const back = TestBed.inject(BackAction);
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      release();
+      await Promise.resolve();
+    }
+  };
+  return { back, button, state, settle };
+}
+
+describe('BackAction', () => {
+  it.each([
+    ['an open choice sheet', [sheet()]],
+    ['the date panel', [panel()]],
+    ['a choice sheet over a panel', [panel(), sheet()]],
+  ])('closes %s, the top-most only, as a tap beside it would', async (_case, overlays) => {
+    const { back, state } = setup({ overlays, menuOpen: true, depth: 2 });
+    expect(await back.run()).toBe('closed');
+    expect(overlays.map((o) => o.dismissedAs)).toEqual([...overlays.slice(0, -1).map(() => []), ['backdrop']]);
+    expect(state).toMatchObject({ menuOpen: true, depth: 2, pops: [] });
+  });
+
+  it.each([
+    ['a dialog waiting for its answer', [alert()]],
+    ['the loading indicator', [loading()]],
+    ['a choice list over the loading indicator', [loading(), sheet()]],
+  ])('does nothing while %s is shown, on an inner screen or the root', async (_case, overlays) => {
+    for (const depth of [2, 0]) {
+      TestBed.resetTestingModule();
+      const { back, button, state } = setup({ overlays, menuOpen: true, depth });
+      await back.press();
+      expect(await back.run()).toBe('blocked');
+      expect(overlays.flatMap((o) => o.dismissedAs)).toEqual([]);
+      expect(state).toMatchObject({ menuOpen: true, depth, pops: [] });
+      expect(button.minimized).toBe(0);
+    }
+  });
+
+  it('closes the open side menu before leaving the screen', async () => {
+    const { back, state, settle } = setup({ menuOpen: true, depth: 1 });
+    expect(await back.run()).toBe('closed');
+    expect(state).toMatchObject({ menuOpen: false, menuClosed: 1, depth: 1 });
+    const second = back.run();
+    await settle();
+    expect(await second).toBe('popped');
+    expect(state.depth).toBe(0);
+  });
+
+  it('goes one screen toward the root from an inner screen; presses during the move wait for it', async () => {
+    const { back, button, state, settle } = setup({ depth: 2 });
+    const presses = [back.press(), back.press(), back.press()];
+    await settle();
+    await Promise.all(presses);
+    expect(state.pops).toEqual([2, 1]);
+    // The third press found the root: the app went to the background, the stack as it was.
+    expect(button.minimized).toBe(1);
+    expect(state.depth).toBe(0);
+  });
+
+  it('on the root, leaves the app to the background from the phone, and tells the browser it is the root', async () => {
+    const { back, button } = setup({ depth: 0 });
+    expect(await back.run()).toBe('root');
+    expect(button.minimized).toBe(0);
+    await back.press();
+    expect(button.minimized).toBe(1);
+  });
+
+  it('answers the button it listens to', async () => {
+    const { back, button, state, settle } = setup({ depth: 1 });
+    await button.listen(() => void back.press());
+    button.press();
+    await settle();
+    expect(state.pops).toEqual([1]);
+  });
+});
