@@ -365,7 +365,9 @@ const CASES: Case[] = [
     endpoint: 'GetCekRoleAdmin',
     open: (app, service) => signedIn(app, service, HENDRA, { admin: true }),
     trigger: async (app) => {
-      await app.page.reload();
+      // The history follows a back control once its pop has settled; a reload that this step
+      // cuts short is asked again.
+      await app.page.reload().catch(() => app.page.reload());
       await onHome(app);
     },
     // Only "success" marks an administrator, whatever `data` holds; anything else is not one, silently.

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EnvironmentInjector, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -50,6 +50,8 @@ export class MyApp {
   private readonly launchLook = inject(LaunchLook);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+  /** A shell torn down before its late start-up work loaded (a test's) starts none of it. */
+  private destroyed = false;
   private readonly nav = viewChild.required<ElementRef<HTMLElement & { delegate?: unknown }>>('nav');
 
   /** The screen at the root of the stack at launch. */
@@ -63,6 +65,7 @@ export class MyApp {
 
   constructor() {
     addIcons({ camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.credential.write((t) => this.encrip(t));
     defineNav();
     afterNextRender(() => {
@@ -72,7 +75,9 @@ export class MyApp {
       void this.navigation.setRoot(this.rootPage).finally(() => {
         this.menuWanted.set(true);
         void this.launchLook.firstScreenShown();
-        void import('./after-first-screen').then((m) => m.afterFirstScreen(this.injector));
+        void import('./after-first-screen').then((m) => {
+          if (!this.destroyed) m.afterFirstScreen(this.injector);
+        });
       });
     });
     void this.session();
