@@ -1,7 +1,8 @@
-import { Browser, Locator } from '@playwright/test';
+import { Browser } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, fillAlert, tapAlert } from './support/alerts';
 import { ServiceHandle } from './support/service';
+import { slide } from './support/gestures';
 
 // The two demo employees the start-up guide names first: neither is bound to a device yet.
 const SITI = '199002022015022002';
@@ -36,18 +37,6 @@ async function firstSignIn(app: AppHandle, nip: string): Promise<void> {
   await expectAlert(app.page, { header: 'REGISTRASI!' });
   await tapAlert(app.page, 'Ya');
   await expect(app.page.locator('ion-nav > page-home')).toHaveCount(1);
-}
-
-async function slide(app: AppHandle, entry: Locator) {
-  await expect(async () => {
-    const box = (await entry.locator('ion-item').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await app.page.mouse.move(box.x + box.width - 20, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
-    await app.page.mouse.up();
-    await expect(entry.locator('ion-item-option').first()).toBeVisible({ timeout: 2000 });
-  }).toPass();
 }
 
 test.describe('the demo walk of the start-up guide', () => {
