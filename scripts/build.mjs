@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, ensureDependencies, mustRun } from './run.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
+import { mergeChunks } from './merge-chunks.mjs';
 import { writePolicy } from './csp.mjs';
 
 let result;
@@ -30,6 +31,7 @@ const args = process.argv.slice(2);
 const outputArg = args.indexOf('--output-path');
 const out = outputArg >= 0 ? path.resolve(args[outputArg + 1]) : path.join(ROOT, 'www');
 const browserDir = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
+await mergeChunks(browserDir);
 preloadFirstScreen(browserDir);
 try {
   writePolicy(browserDir, [settings.apiBaseURL, settings.apiCekVersion]);

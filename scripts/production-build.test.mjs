@@ -61,3 +61,9 @@ test('the status bar, launch screen and web camera code loads on first use, neve
     assert.doesNotMatch(initial, marker, `${name} is in the first load`);
   }
 });
+
+test('the first load is a few files: the entry script, one file per start-up step and the sign-in screen', { skip: !built }, () => {
+  const preloaded = initialFiles(true);
+  // The entry, Angular's core, the three steps, the sign-in screen and the bundler's helpers.
+  assert.ok(preloaded.length <= 7, `${preloaded.length} files in the first load: ${preloaded.join(', ')}`);
+});
