@@ -75,7 +75,10 @@ export async function mergeChunks(dir) {
   } finally {
     await bundle.close();
   }
-  for (const file of scripts) fs.rmSync(path.join(dir, file));
+  // Only the files the app's module graph was bundled from are replaced: the service workers'
+  // scripts beside them are not imported by the app and stay as they are.
+  const bundled = new Set(output.flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : [])));
+  for (const file of scripts) if (bundled.has(file)) fs.rmSync(path.join(dir, file));
   let newEntry;
   for (const chunk of output) {
     if (chunk.type !== 'chunk') continue;
