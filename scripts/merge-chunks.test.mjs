@@ -23,6 +23,8 @@ function fixture() {
     'widget.js': `${ran('widget')} export const widget = 4;`,
     'home.js': `${ran('home')} import { widget } from "./widget.js"; import { chart } from "./chart.js"; export const home = widget + chart;`,
     'chart.js': `${ran('chart')} export const chart = 5;`,
+    // The service worker's script sits beside the app's files; nothing of the app imports it.
+    'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
   };
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   return dir;
@@ -43,8 +45,9 @@ test('the rebundled app is one file per step, runs its modules in the same order
   assert.ok(written.includes(entry), 'index.html names the new entry script');
   assert.doesNotMatch(html, /modulepreload/, 'a preload of a removed file is left');
   const scripts = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  assert.deepEqual(scripts.sort(), [...written].sort(), 'only the new files are left');
-  const fileOf = (name) => scripts.filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(`\`${name}\``));
+  assert.deepEqual(scripts.sort(), [...written, 'ngsw-worker.js'].sort(), 'only the new files and the worker are left');
+  assert.equal(fs.readFileSync(path.join(dir, 'ngsw-worker.js'), 'utf8'), 'self.addEventListener("fetch", () => {});');
+  const fileOf = (name) => written.filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(`\`${name}\``));
   assert.deepEqual(fileOf('shared'), fileOf('step-one'));
   assert.deepEqual(fileOf('own'), fileOf('step-two'));
   assert.deepEqual(fileOf('widget'), fileOf('page-login'));
