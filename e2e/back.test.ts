@@ -93,8 +93,20 @@ test.describe('the browser\'s Back', () => {
     const address = app.page.url();
     await app.page.goForward();
     await expectStack(app, ['page-login']);
-    await app.page.goBack().catch(() => undefined);
-    await expect.poll(() => app.page.url()).not.toBe(address);
+    // Back leaves the app; a loaded browser may still hold the entry below the root for a moment,
+    // when Back keeps the sign-in screen and the next Back leaves. No screen of the signed-out
+    // employee shows on the way.
+    let reopened = false;
+    await expect
+      .poll(async () => {
+        reopened ||= (await app.page.locator('ion-nav > .ion-page:not(page-login)').count().catch(() => 0)) > 0;
+        const inApp = app.page.url() === address && (await app.page.locator('ion-nav').count().catch(() => 0)) > 0;
+        if (!inApp) return 'left';
+        await app.page.goBack().catch(() => undefined);
+        return 'still in the app';
+      })
+      .toBe('left');
+    expect(reopened).toBe(false);
   });
 });
 

@@ -75,9 +75,13 @@ export class MyApp {
       void this.navigation.setRoot(this.rootPage).finally(() => {
         this.menuWanted.set(true);
         void this.launchLook.firstScreenShown();
-        void import('./after-first-screen').then((m) => {
-          if (!this.destroyed) m.afterFirstScreen(this.injector);
-        });
+        void import('./after-first-screen')
+          .then((m) => {
+            if (!this.destroyed) m.afterFirstScreen(this.injector);
+          })
+          .catch((error: unknown) => {
+            if (!this.destroyed) console.error(error);
+          });
       });
     });
     void this.session();
