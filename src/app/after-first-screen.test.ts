@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterFirstScreen } from './after-first-screen';
+import { startBackAndOffline } from './after-first-screen';
 import { BackAction } from './back-action';
 import { BrowserHistory } from './browser-history';
 import { BackButton } from '../platform/back-button';
@@ -29,7 +29,7 @@ describe('after the first screen', () => {
         { provide: BrowserHistory, useValue: { start: () => void started.push('history') } },
       ],
     });
-    afterFirstScreen(TestBed.inject(Injector));
+    startBackAndOffline(TestBed.inject(Injector));
     expect(offline.kept).toBe(0);
     await vi.advanceTimersByTimeAsync(2000);
     expect(offline.kept).toBe(1);

@@ -77,7 +77,7 @@ export class MyApp {
         void this.launchLook.firstScreenShown();
         void import('./after-first-screen')
           .then((m) => {
-            if (!this.destroyed) m.afterFirstScreen(this.injector);
+            if (!this.destroyed) m.startBackAndOffline(this.injector);
           })
           .catch((error: unknown) => {
             if (!this.destroyed) console.error(error);
