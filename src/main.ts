@@ -1,15 +1,19 @@
-import { startUpSteps } from './app/first-screen';
+import { startUpSteps, yieldToInput } from './app/first-screen';
 
 /**
- * Bootstraps MyApp with AppModule in steps: each step's code is evaluated in a
- * task of its own, and between them the start-up copy of the sign-in screen
- * answers what is typed on it (one evaluation of the whole app would hold a
- * keystroke until it ended).
+ * Starts MyApp with AppModule in steps: each step's code is evaluated in a task
+ * of its own, the sign-in screen's among them, and the app's set-up and the
+ * shell's first render are tasks of their own too. Between them the start-up
+ * copy of the sign-in screen answers what is typed on it (one evaluation and
+ * bootstrap of the whole app would hold a keystroke until it ended).
  */
 void startUpSteps(
   () => import('@angular/platform-browser'),
   () => import('./app/app.module'),
   () => import('./app/app.component'),
-).then(async ([{ bootstrapApplication }, { AppModule }, { MyApp }]) => {
-  await bootstrapApplication(MyApp, AppModule);
+  () => import('./pages/login/login.page'),
+).then(async ([{ createApplication }, { AppModule }, { MyApp }]) => {
+  const app = await createApplication(AppModule);
+  await yieldToInput();
+  app.bootstrap(MyApp);
 }).catch((err) => console.error(err));

@@ -26,6 +26,7 @@ import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
 import { pageDelegate } from './page-delegate';
+import { afterFirstScreen } from './first-screen';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -73,8 +74,11 @@ export class MyApp {
       nav.delegate = pageDelegate(this.environmentInjector, this.injector);
       this.navigation.attach(nav);
       void this.navigation.setRoot(this.rootPage).finally(() => {
-        this.menuWanted.set(true);
         void this.launchLook.firstScreenShown();
+      });
+      void afterFirstScreen(() => {
+        if (this.destroyed) return;
+        this.menuWanted.set(true);
         void import('./after-first-screen')
           .then((m) => {
             if (!this.destroyed) m.startBackAndOffline(this.injector);

@@ -1,6 +1,6 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FirstScreen, afterFirstScreen, startUpSteps } from './first-screen';
+import { startUpSteps } from './first-screen';
 import { pageDelegate } from './page-delegate';
 
 describe('start-up steps', () => {
@@ -14,25 +14,71 @@ describe('start-up steps', () => {
     expect(seen).toEqual(['waiting task', 'angular', 'providers']);
     expect(results).toEqual([1, 'two']);
   });
+});
 
-  it('runs what waits for the first screen only after the real screen has taken over, in a later idle moment', async () => {
+describe('the late start-up (afterFirstScreen)', () => {
+  // Each case loads the module afresh: the late start-up runs once a launch.
+  async function launch() {
+    vi.resetModules();
+    const m = await import('./first-screen');
+    return { ...m, screen: new m.FirstScreen() };
+  }
+
+  beforeEach(() => {
     vi.useFakeTimers();
-    try {
-      document.body.insertAdjacentHTML('beforeend', '<div id="first-screen"><form><input value="1985"></form></div>');
-      const step = vi.fn(() => 'menu');
-      const done = afterFirstScreen(step);
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(step).not.toHaveBeenCalled();
-      expect(TestBed.inject(FirstScreen).handOver()?.nip).toBe('1985');
-      await Promise.resolve();
-      expect(step).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(2000);
-      await expect(done).resolves.toBe('menu');
-      // Chained later, a step still runs.
-      await expect(afterFirstScreen(() => 'later')).resolves.toBe('later');
-    } finally {
-      vi.useRealTimers();
-    }
+    document.body.insertAdjacentHTML('beforeend', '<div id="first-screen"><form><input value="1985"></form></div><input id="real-nip">');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getElementById('first-screen')?.remove();
+    document.getElementById('real-nip')?.remove();
+  });
+
+  it('waits for the sign-in screen to take over and draw its first keystroke, then for an idle moment', async () => {
+    const { afterFirstScreen, screen } = await launch();
+    const step = vi.fn(() => 'menu');
+    const done = afterFirstScreen(step);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(step).not.toHaveBeenCalled();
+    expect(screen.handOver()?.nip).toBe('1985');
+    expect(document.getElementById('first-screen')).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(step).not.toHaveBeenCalled();
+    document.getElementById('real-nip')!.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1200);
+    await expect(done).resolves.toBe('menu');
+    // Chained later, a step still runs; a second hand-over (a return to the screen) changes nothing.
+    expect(screen.handOver()).toBeNull();
+    await expect(afterFirstScreen(() => 'later')).resolves.toBe('later');
+  });
+
+  it('goes ahead without a keystroke once the sign-in screen has waited for one long enough', async () => {
+    const { afterFirstScreen, screen, FIRST_INPUT_WAIT_MS } = await launch();
+    const step = vi.fn();
+    void afterFirstScreen(step);
+    screen.handOver();
+    await vi.advanceTimersByTimeAsync(FIRST_INPUT_WAIT_MS - 100);
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('waits for no keystroke when another screen takes over (the dashboard on re-entry)', async () => {
+    const { afterFirstScreen, screen } = await launch();
+    const step = vi.fn();
+    void afterFirstScreen(step);
+    screen.handOver();
+    screen.replaced();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('takes the copy away when another screen comes first', async () => {
+    const { screen } = await launch();
+    screen.replaced();
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(screen.handOver()).toBeNull();
   });
 });
 

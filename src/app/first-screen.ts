@@ -17,15 +17,44 @@ export async function startUpSteps<T extends Steps>(...steps: T): Promise<{ -rea
   return results as { -readonly [K in keyof T]: Awaited<ReturnType<T[K]>> };
 }
 
+/** How long the late start-up waits for the first keystroke on the sign-in screen before it goes ahead anyway. */
+export const FIRST_INPUT_WAIT_MS = 2000;
+
 let answered!: () => void;
 const answering = new Promise<void>((resolve) => (answered = resolve));
+let waiting = false;
+
+/** The late start-up from the next idle moment on; once. */
+function goAhead(): void {
+  if (waiting) return;
+  waiting = true;
+  void yieldToInput().then(() => whenIdle()).then(answered);
+}
 
 /**
- * Runs `step` once the first screen answers input: the real screen (or the
- * screen that replaced it) has taken over from the start-up copy, and the
- * browser has had an idle moment since. Work that the first screen does not
- * need goes here (later start-up steps chain on it), so it never competes
- * with the first keystrokes.
+ * Once the sign-in screen has answered its first keystroke (the frame with it
+ * drawn), or no one typed for a while: work that waits for the first screen
+ * must not hold that keystroke.
+ */
+function afterFirstInput(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    document.removeEventListener('input', typed, true);
+    clearTimeout(timer);
+    goAhead();
+  };
+  const typed = () => requestAnimationFrame(() => setTimeout(go, 0));
+  document.addEventListener('input', typed, true);
+  timer = setTimeout(go, FIRST_INPUT_WAIT_MS);
+}
+
+/**
+ * Runs `step` once the first screen answers input: the real sign-in screen has
+ * taken over from the start-up copy and drawn the first keystroke typed on it
+ * (or some time passed with none), or another screen took over; and the browser
+ * has had an idle moment since. Work that the first screen does not need goes
+ * here (later start-up steps chain on it), so it never competes with the first
+ * keystrokes.
  */
 export function afterFirstScreen<T>(step: () => T | Promise<T>): Promise<T> {
   return answering.then(step);
@@ -58,11 +87,29 @@ export interface FirstScreenInput {
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  /** Takes what the copy holds and removes it; null once it is gone. */
+  private handedOver = false;
+
+  /**
+   * The sign-in screen takes what the copy holds and removes it; null once it
+   * is gone. The late start-up then waits for the screen's first keystroke.
+   */
   handOver(): FirstScreenInput | null {
+    if (!this.handedOver) {
+      this.handedOver = true;
+      afterFirstInput();
+    }
+    return this.take();
+  }
+
+  /** Another screen took over (the dashboard, the version screen): the copy goes, and the late start-up waits no more. */
+  replaced(): void {
+    this.handedOver = true;
+    this.take();
+    goAhead();
+  }
+
+  private take(): FirstScreenInput | null {
     const copy = document.getElementById('first-screen');
-    // The real screen is in charge from here on, whether or not a copy was there.
-    void yieldToInput().then(() => whenIdle()).then(answered);
     if (!copy) return null;
     const form = copy.querySelector('form');
     const input = copy.querySelector('input');

@@ -22,7 +22,7 @@ export class Navigation {
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
     await nav.push(component);
     // Another screen came first (the version screen, the dashboard): the start-up copy of the sign-in screen goes.
-    this.firstScreen.handOver();
+    this.firstScreen.replaced();
     if (screen === 'HomePage') this.preload(OPENED_FROM_HOME);
   }
 
@@ -41,7 +41,7 @@ export class Navigation {
   async setRoot(screen: ScreenName): Promise<void> {
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
     await nav.setRoot(component);
-    if (screen !== 'LoginPage') this.firstScreen.handOver();
+    if (screen !== 'LoginPage') this.firstScreen.replaced();
   }
 
   async popToRoot(): Promise<void> {

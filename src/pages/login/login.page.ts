@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonButton } from '@ionic/angular/ion-button';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
@@ -22,6 +22,14 @@ import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceIdentity } from '../../platform/device-identity';
+
+// The first screen's Ionic elements are Ionic's own, defined as this screen's code
+// loads: their Angular wrappers are components of their own, each with a view
+// to build, which the first screen need not pay for.
+defineContent();
+defineItem();
+defineText();
+defineButton();
 
 const D = /\d/;
 
@@ -48,8 +56,8 @@ export function boundDevice(profil: DataProfil): string {
 /** The sign-in screen: NIP only; the phone is what proves who signs in. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, MaskitoDirective, IonContent, IonItem, IonInputControl, IonText, IonButton],
-  // The NIP field is Ionic's own ion-input element, bound by IonInputControl.
+  imports: [ReactiveFormsModule, MaskitoDirective, IonInputControl],
+  // Ionic's own elements; the NIP field, ion-input, is bound by IonInputControl.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
