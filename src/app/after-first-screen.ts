@@ -6,7 +6,7 @@ import { BrowserHistory } from './browser-history';
 import { whenIdle } from './first-screen';
 
 /**
- * What the shell starts once the first screen is set as the root, loaded then, so
+ * What the shell starts once the first screen answers input, loaded then, so
  * that none of it weighs on the first load: the back action on the phone's
  * button and the browser's history, and, when the browser is idle, the
  * offline copy of the build.

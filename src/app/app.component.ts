@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,8 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { addIcons } from 'ionicons';
-import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
 import { DecendModel } from '../modal/decend.model';
 import { DataProfil } from './core/data-profil';
 import { Dialogs } from './ui/dialogs';
@@ -60,13 +58,17 @@ export class MyApp {
   /** The employee shown in the menu's header; filled at most once a launch. */
   protected readonly profil = signal<DataProfil | null>(null);
   protected readonly text = serviceText;
-  /** Set once the root screen is shown; the side menu is built from then on. */
-  protected readonly menuWanted = signal(false);
+  /** The side menu is built once asked for (side-menu.ts). */
+  protected readonly menuWanted = this.sideMenu.wanted;
+  private readonly menu = viewChild<ElementRef<HTMLIonMenuElement>>('menu');
   protected readonly swipe = this.sideMenu.swipe;
 
   constructor() {
-    addIcons({ camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    effect(() => {
+      const menu = this.menu()?.nativeElement;
+      if (menu) void menu.componentOnReady().then(() => this.sideMenu.builtInPage());
+    });
     void this.credential.write((t) => this.encrip(t));
     defineNav();
     afterNextRender(() => {
@@ -76,19 +78,18 @@ export class MyApp {
       void this.navigation.setRoot(this.rootPage).finally(() => {
         void this.launchLook.firstScreenShown();
       });
-      void afterFirstScreen(() => {
-        if (this.destroyed) return;
-        this.menuWanted.set(true);
-        void import('./after-first-screen')
-          .then((m) => {
-            if (!this.destroyed) m.startBackAndOffline(this.injector);
-          })
-          .catch((error: unknown) => {
-            if (!this.destroyed) console.error(error);
-          });
+      void afterFirstScreen(() => this.lateStart()).catch((error: unknown) => {
+        if (!this.destroyed) console.error(error);
       });
     });
     void this.session();
+  }
+
+  /** Once the first screen answers input: the side menu, the back action and the offline copy. */
+  private async lateStart(): Promise<void> {
+    void this.sideMenu.build();
+    const late = await import('./after-first-screen');
+    if (!this.destroyed) late.startBackAndOffline(this.injector);
   }
 
   encrip(text: string): string {

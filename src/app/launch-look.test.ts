@@ -69,7 +69,7 @@ describe("MyApp's start and the launch screen", () => {
     const { statusBar, launchScreen } = setUp([
       provideIonicAngular({ mode: 'md' }),
       { provide: Navigation, useValue: navigation },
-      { provide: SideMenu, useValue: { swipe: signal(false), close: async () => undefined } },
+      { provide: SideMenu, useValue: { swipe: signal(false), wanted: signal(false), close: async () => undefined } },
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: new MemoryCredentialStore() },
     ]);

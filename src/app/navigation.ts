@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
 import { OPENED_FROM_HOME, SCREENS, ScreenName } from './screens';
 import { FirstScreen, afterFirstScreen, whenIdle, yieldToInput } from './first-screen';
+import { SideMenu } from './side-menu';
 
 type NavElement = HTMLElement & Components.IonNav;
 
@@ -9,6 +10,7 @@ type NavElement = HTMLElement & Components.IonNav;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly firstScreen = inject(FirstScreen);
+  private readonly sideMenu = inject(SideMenu);
   private resolveNav!: (nav: NavElement) => void;
   private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
   private preloading: Promise<void> | undefined;
@@ -19,7 +21,7 @@ export class Navigation {
   }
 
   async push(screen: ScreenName): Promise<void> {
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
     await nav.push(component);
     // Another screen came first (the version screen, the dashboard): the start-up copy of the sign-in screen goes.
     this.firstScreen.replaced();
@@ -39,7 +41,7 @@ export class Navigation {
   }
 
   async setRoot(screen: ScreenName): Promise<void> {
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), screen === 'LoginPage' || this.sideMenu.buildBounded()]);
     await nav.setRoot(component);
     if (screen !== 'LoginPage') this.firstScreen.replaced();
   }

@@ -8,6 +8,43 @@ export class SideMenu {
   private readonly menu = menuController;
   /** The swipe last asked for: the menu is created after the first screen and takes it on then. */
   readonly swipe = signal(true);
+  /** Set when the shell is to build the menu. */
+  readonly wanted = signal(false);
+  private markBuilt!: () => void;
+  private readonly built = new Promise<void>((resolve) => (this.markBuilt = resolve));
+  private building: Promise<void> | undefined;
+
+  /**
+   * Has the shell build the menu, once: its icons first. Resolves once the
+   * menu is in the page. It waits until the first screen answers input, or
+   * until a screen that opens it is to be shown.
+   */
+  build(): Promise<void> {
+    this.building ??= import('./menu-icons').then((icons) => {
+      icons.addMenuIcons();
+      this.wanted.set(true);
+      return this.built;
+    });
+    return this.building;
+  }
+
+  /**
+   * The menu built before a screen that opens it is shown: that screen waits
+   * for it, but never for long, nor for a menu that could not be built.
+   */
+  async buildBounded(waitMs = 3000): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([this.build().catch(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Called by the shell once the menu is in the page. */
+  builtInPage(): void {
+    this.markBuilt();
+  }
 
   /** The swipe from the edge; off on the sign-in and version screens. */
   async setSwipe(enabled: boolean): Promise<void> {

@@ -58,7 +58,7 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
   navigation.push.mockImplementation(async (s: string) => void navigation.pushed.push(s));
   navigation.setRoot.mockImplementation(async (s: string) => void navigation.roots.push(s));
   const swipes: boolean[] = [];
-  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on) };
+  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on), buildBounded: async () => undefined };
   TestBed.configureTestingModule({
     providers: [
       // The view is never checked: each test drives the screen's operations itself.

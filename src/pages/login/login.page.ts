@@ -159,7 +159,10 @@ export class LoginPage implements OnInit {
 
   /** The re-entry check: refreshes the stored record, and goes home while the binding still matches. */
   async updatedatalocal(nip: string): Promise<void> {
+    // The dashboard may follow at once: its side menu is built meanwhile.
+    const menu = this.sideMenu.buildBounded();
     const { answer } = await this.request.send('GetPegawaiLogin', [['nip', nip]]);
+    await menu;
     if (!answer) return;
     const data = answer['data'];
     // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
