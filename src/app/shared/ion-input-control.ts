@@ -1,75 +1,105 @@
-import { Directive, DoCheck, ElementRef, HostListener, forwardRef, inject } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Directive, DoCheck, ElementRef, HostListener, OnDestroy, effect, inject, input } from '@angular/core';
+import type { FormControl } from '@angular/forms';
+import type { Maskito, MaskitoOptions } from '@maskito/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { afterFirstScreen } from '../first-screen';
 
-type InputElement = HTMLElement & { value?: string | number | null; disabled: boolean };
+type InputElement = HTMLElement & { value?: string | number | null; disabled: boolean; getInputElement(): Promise<HTMLInputElement> };
 
 const STATES = ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine'];
 
 /**
- * A form control on Ionic's own `ion-input` element, as Ionic's Angular input
- * binds it (its `ng-*` states mirrored as `ion-*` on the input and its item),
- * for the sign-in screen: Ionic's Angular input comes with Ionic's router
- * integration, which the first load should not carry.
+ * Binds Ionic's own `ion-input` element to a reactive form control, for the
+ * sign-in screen, the first screen: the value both ways, touched and dirty, and
+ * the control's states as Ionic's `ion-*` classes on the input and its item,
+ * as Ionic's Angular input shows them. The forms module's directives, Ionic's
+ * Angular input (which comes with Ionic's router integration) and the mask's
+ * code are more than the first screen can build before it answers a
+ * keystroke: the control is bound here directly, and the mask (with its code)
+ * comes with the late start-up, formatting what was typed before it.
  */
-@Directive({
-  selector: 'ion-input[formControlName]',
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonInputControl), multi: true }],
-})
-export class IonInputControl implements ControlValueAccessor, DoCheck {
+@Directive({ selector: 'ion-input[control]' })
+export class IonInputControl implements DoCheck, OnDestroy {
   private readonly el = inject<ElementRef<InputElement>>(ElementRef).nativeElement;
-  private onChange: (value: unknown) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-  private lastValue: unknown;
+  readonly control = input.required<FormControl<string>>();
+  readonly mask = input<MaskitoOptions | null>(null);
+  private masked: Maskito | null = null;
+  private destroyed = false;
   private syncing = false;
 
   constructor() {
     defineInput();
-  }
-
-  writeValue(value: unknown): void {
-    this.el.value = (this.lastValue = value) as string;
-    this.syncStates();
-  }
-
-  registerOnChange(fn: (value: unknown) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.el.disabled = disabled;
+    // A new control (the screen's form is built anew on each entry) shows its value and hears its changes.
+    effect(() => {
+      const control = this.control();
+      this.write(control.value);
+      control.registerOnChange((value: string) => {
+        if (control === this.control()) this.write(value);
+      });
+    });
+    void afterFirstScreen(() => this.attachMask()).catch((error: unknown) => console.error(error));
   }
 
   ngDoCheck(): void {
     this.syncStates();
   }
 
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.masked?.destroy();
+  }
+
   @HostListener('ionInput', ['$event.target'])
-  protected input(target: InputElement): void {
-    if (target !== this.el || target.value === this.lastValue) return;
-    this.lastValue = target.value;
-    this.onChange(target.value);
-    this.syncStates();
+  protected typed(target: InputElement): void {
+    if (target !== this.el) return;
+    this.take(String(target.value ?? ''));
   }
 
   @HostListener('ionBlur', ['$event.target'])
-  protected blur(target: InputElement): void {
+  protected left(target: InputElement): void {
     if (target !== this.el) return;
-    this.onTouched();
+    this.control().markAsTouched();
     this.syncStates();
   }
 
-  /** After the frame's bindings: the control's classes are set by then. */
+  private take(value: string): void {
+    const control = this.control();
+    if (value === control.value) return;
+    control.markAsDirty();
+    control.setValue(value, { emitModelToViewChange: false });
+    this.syncStates();
+  }
+
+  private write(value: string): void {
+    this.el.value = value;
+    this.syncStates();
+  }
+
+  private async attachMask(): Promise<void> {
+    const options = this.mask();
+    if (!options || this.destroyed) return;
+    const [{ Maskito, maskitoTransform }, native] = await Promise.all([import('@maskito/core'), this.el.getInputElement()]);
+    if (this.destroyed) return;
+    const formatted = maskitoTransform(String(this.el.value ?? ''), options);
+    if (formatted !== String(this.el.value ?? '')) {
+      this.el.value = formatted;
+      this.take(formatted);
+    }
+    this.masked = new Maskito(native, options);
+  }
+
+  /** After the frame's bindings: the control's state is settled by then. */
   private syncStates(): void {
     if (this.syncing) return;
     this.syncing = true;
     requestAnimationFrame(() => {
       this.syncing = false;
-      const states = [...this.el.classList].filter((c) => c.startsWith('ng-')).map((c) => `ion-${c.slice(3)}`);
+      const control = this.control();
+      const states = [
+        control.valid ? 'ion-valid' : 'ion-invalid',
+        control.touched ? 'ion-touched' : 'ion-untouched',
+        control.dirty ? 'ion-dirty' : 'ion-pristine',
+      ];
       const hasValue = this.el.value != null && String(this.el.value).length > 0;
       for (const [target, extra] of [[this.el, []], [this.el.closest('ion-item'), hasValue ? ['item-has-value'] : []]] as const) {
         if (!target) continue;

@@ -1,11 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { FormBuilder, FormGroup, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, FormGroup, FormControl, Validators } from '@angular/forms';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { MaskitoDirective } from '@maskito/angular';
-import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import type { MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
@@ -56,8 +55,8 @@ export function boundDevice(profil: DataProfil): string {
 /** The sign-in screen: NIP only; the phone is what proves who signs in. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, MaskitoDirective, IonInputControl],
-  // Ionic's own elements; the NIP field, ion-input, is bound by IonInputControl.
+  imports: [IonInputControl],
+  // Ionic's own elements; the NIP field, ion-input, is bound to the form by IonInputControl.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -80,8 +79,6 @@ export class LoginPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly nipMask = NIP_MASK;
-  protected readonly nativeInput: MaskitoElementPredicate = (el) =>
-    (el as unknown as HTMLIonInputElement).getInputElement();
 
   readonly form = signal<FormGroup<{ nip: FormControl<string> }>>(this.buildForm());
   /** The typed NIP without its dots, from the latest submit on. */
@@ -110,6 +107,12 @@ export class LoginPage implements OnInit {
     this.changes.markForCheck();
     if (taken.focused) void this.host.nativeElement.querySelector('ion-input')?.setFocus();
     if (taken.submitted) void this.onSubmit(this.form().getRawValue());
+  }
+
+  /** The form's submit, by "Konfigurasi" or the keyboard's enter. */
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.onSubmit(this.form().getRawValue());
   }
 
   ionViewWillLeave(): void {
