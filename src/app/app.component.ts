@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { DecendModel } from '../modal/decend.model';
 import { DataProfil } from './core/data-profil';
@@ -32,8 +32,9 @@ export const SESSION_INTERVAL_MS = 1500;
 /** The shell: the navigation stack with the sign-in screen at its root, and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton],
-  // ion-nav is Ionic's own element, given the app's page delegate (page-delegate.ts).
+  imports: [IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton],
+  // ion-app and ion-nav are Ionic's own elements (the first screen builds no Angular wrapper);
+  // ion-nav is given the app's page delegate (page-delegate.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -70,6 +71,7 @@ export class MyApp {
       if (menu) void menu.componentOnReady().then(() => this.sideMenu.builtInPage());
     });
     void this.credential.write((t) => this.encrip(t));
+    defineApp();
     defineNav();
     afterNextRender(() => {
       const nav = this.nav().nativeElement;

@@ -14,6 +14,9 @@ export class LaunchLook {
    * be painted never keeps the launch screen up.
    */
   async firstScreenShown(): Promise<void> {
+    // Read once the frame with the first screen is drawn: its styles are settled then, and the read is cheap
+    // (read at once, it would make the browser work out the new screen's styles in the middle of a task).
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const colour = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
     if (colour) await this.statusBar.paint(colour).catch(() => undefined);
     await this.launchScreen.hide().catch(() => undefined);
