@@ -1,14 +1,16 @@
 // The first thing a phone paints is index.html's start-up copy of the sign-in
 // screen, and the build keeps every request out of its way:
 // - the copy's pictures and the page's icon are written into the page as data:
-//   URIs of the built files, so the logo paints with the text instead of a round
-//   trip later (and a page without an icon would have the browser ask for
-//   /favicon.ico instead);
+//   URIs of the built files, so the logo paints with the text instead of after
+//   a round trip of its own (and the icon stays named in <head>: a page without
+//   one has the browser ask for /favicon.ico before the paint);
 // - the app's entry script, its module preloads, the full stylesheet and the
-//   web manifest wait in a <template>, which a small script puts into
-//   <head> once the browser reports the first paint. Asked for with the page,
-//   they share the network with it: on a slow link the first load (some 190 kB
-//   gzip) held the copy's paint back by a second.
+//   web manifest wait in a <template>, which a small script puts into <head>
+//   once the browser reports the first paint. Asked for with the page, the
+//   first load (some 190 kB gzip) shares the network with the paint, and a
+//   paint that has to wait for it on a slow link (as Lighthouse's mobile
+//   estimate counts it) comes a second later. On a slow network the files now
+//   start the time of one paint later.
 //   node scripts/first-paint.mjs <folder of index.html>
 import fs from 'node:fs';
 import path from 'node:path';
