@@ -6,6 +6,7 @@ import { ROOT, ensureDependencies, mustRun } from './run.mjs';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { writePolicy } from './csp.mjs';
+import { writeFirstPaint } from './first-paint.mjs';
 
 let result;
 try {
@@ -33,6 +34,7 @@ const out = outputArg >= 0 ? path.resolve(args[outputArg + 1]) : path.join(ROOT,
 const browserDir = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
 await mergeChunks(browserDir);
 preloadFirstScreen(browserDir);
+writeFirstPaint(browserDir);
 try {
   writePolicy(browserDir, [settings.apiBaseURL, settings.apiCekVersion]);
 } catch (error) {

@@ -67,3 +67,17 @@ test('the first load is a few files: the entry script, one file per start-up ste
   // The entry, Angular's core, the three steps, the sign-in screen and the bundler's helpers.
   assert.ok(preloaded.length <= 7, `${preloaded.length} files in the first load: ${preloaded.join(', ')}`);
 });
+
+test('before its first paint the page asks for nothing but the apple touch icon: the logo and the icon inline, the app\'s files held back', { skip: !built }, () => {
+  const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
+  const held = /<template id="app-files">([\s\S]*?)<\/template>/.exec(html)?.[1];
+  assert.ok(held, 'no files held back');
+  assert.match(held, /<script src="main-[\w-]+\.js" type="module"><\/script>/);
+  assert.match(held, /<link rel="stylesheet" href="styles-[\w-]+\.css">/);
+  const before = html.replace(/<template\b[\s\S]*?<\/template>|<noscript>[\s\S]*?<\/noscript>|<!--[\s\S]*?-->/g, '');
+  assert.doesNotMatch(before, /<script\b[^>]*\ssrc=/);
+  const fetched = [...before.matchAll(/<(?:link|img)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/(?:src|href)="data:/.test(tag) && !/rel="apple-touch-icon"/.test(tag));
+  assert.deepEqual(fetched, []);
+  const logo = fs.readFileSync(path.join(ROOT, 'public', 'assets', 'img', 'logo.svg'), 'utf8').trim();
+  assert.equal(before.split(`="data:image/svg+xml,${encodeURIComponent(logo)}"`).length - 1, 2, 'the start-up copy\'s logo and the icon are not the logo as drawn');
+});

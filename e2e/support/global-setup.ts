@@ -15,6 +15,8 @@ export default function globalSetup(): void {
     execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
     // One file per start-up step, as in the production build.
     execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'merge-chunks.mjs'), e2eWwwDir()], { cwd: ROOT, stdio: 'inherit' });
+    // The app's files asked for after the first paint, as in the production build.
+    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'first-paint.mjs'), e2eWwwDir()], { cwd: ROOT, stdio: 'inherit' });
   }
   // The content security policy, as the production build carries it, for the address this build calls.
   execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'csp.mjs'), e2eWwwDir(), BUILT_ORIGIN], { cwd: ROOT, stdio: 'inherit' });
