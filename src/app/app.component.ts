@@ -1,15 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { DecendModel } from '../modal/decend.model';
@@ -32,9 +21,8 @@ export const SESSION_INTERVAL_MS = 1500;
 /** The shell: the navigation stack with the sign-in screen at its root, and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton],
-  // ion-app and ion-nav are Ionic's own elements (the first screen builds no Angular wrapper);
-  // ion-nav is given the app's page delegate (page-delegate.ts).
+  // Ionic's own elements: the first screen builds no Angular wrapper, nor does the side menu
+  // (menu-parts.ts); ion-nav is given the app's page delegate (page-delegate.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

@@ -15,13 +15,13 @@ export class SideMenu {
   private building: Promise<void> | undefined;
 
   /**
-   * Has the shell build the menu, once: its icons first. Resolves once the
+   * Has the shell build the menu, once: its parts (icons, elements) first. Resolves once the
    * menu is in the page. It waits until the first screen answers input, or
    * until a screen that opens it is to be shown.
    */
   build(): Promise<void> {
-    this.building ??= import('./menu-icons').then((icons) => {
-      icons.addMenuIcons();
+    this.building ??= import('./menu-parts').then((parts) => {
+      parts.defineMenuParts();
       this.wanted.set(true);
       return this.built;
     });
