@@ -49,14 +49,13 @@ export class MyApp {
   protected readonly text = serviceText;
   /** The side menu is built once asked for (side-menu.ts). */
   protected readonly menuWanted = this.sideMenu.wanted;
-  private readonly menu = viewChild<ElementRef<HTMLIonMenuElement>>('menu');
+  private readonly menu = viewChild<ElementRef<HTMLElement>>('menu');
   protected readonly swipe = this.sideMenu.swipe;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {
-      const menu = this.menu()?.nativeElement;
-      if (menu) void menu.componentOnReady().then(() => this.sideMenu.builtInPage());
+      if (this.menu()) this.sideMenu.builtInPage();
     });
     void this.credential.write((t) => this.encrip(t));
     defineApp();

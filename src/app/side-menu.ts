@@ -41,9 +41,9 @@ export class SideMenu {
     }
   }
 
-  /** Called by the shell once the menu is in the page. */
+  /** Called by the shell once the menu is in the page; built once Ionic's controller has it. */
   builtInPage(): void {
-    this.markBuilt();
+    void this.menu.get('main').then(() => this.markBuilt());
   }
 
   /** The swipe from the edge; off on the sign-in and version screens. */
