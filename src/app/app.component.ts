@@ -66,17 +66,19 @@ export class MyApp {
       this.navigation.attach(nav);
       void this.navigation.setRoot(this.rootPage).finally(() => {
         void this.launchLook.firstScreenShown();
+        void this.startBack().catch((error: unknown) => {
+          if (!this.destroyed) console.error(error);
+        });
       });
-      void afterFirstScreen(() => this.lateStart()).catch((error: unknown) => {
+      void afterFirstScreen(() => this.sideMenu.build()).catch((error: unknown) => {
         if (!this.destroyed) console.error(error);
       });
     });
     void this.session();
   }
 
-  /** Once the first screen answers input: the side menu, the back action and the offline copy. */
-  private async lateStart(): Promise<void> {
-    void this.sideMenu.build();
+  /** Once the root screen is shown: the back action, and later the offline copy (after-first-screen.ts). */
+  private async startBack(): Promise<void> {
     const late = await import('./after-first-screen');
     if (!this.destroyed) late.startBackAndOffline(this.injector);
   }
