@@ -5,6 +5,11 @@ export function yieldToInput(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Just after the next frame is drawn: what changed before it is on the screen, its styles settled. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 type Steps = readonly (() => Promise<unknown>)[];
 
 /** Runs the start-up's steps one after another, each after a yield to input; their results in order. */
@@ -22,6 +27,7 @@ export const FIRST_INPUT_WAIT_MS = 2000;
 
 let answered!: () => void;
 const answering = new Promise<void>((resolve) => (answered = resolve));
+let listening = false;
 let waiting = false;
 
 /** The late start-up from the next idle moment on; once. */
@@ -34,18 +40,19 @@ function goAhead(): void {
 /**
  * Once the sign-in screen has answered its first keystroke (the frame with it
  * drawn), or no one typed for a while: work that waits for the first screen
- * must not hold that keystroke.
+ * must not hold that keystroke. Once a launch, and not after it went ahead.
  */
 function afterFirstInput(): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (listening || waiting) return;
+  listening = true;
   const go = () => {
     document.removeEventListener('input', typed, true);
     clearTimeout(timer);
     goAhead();
   };
-  const typed = () => requestAnimationFrame(() => setTimeout(go, 0));
+  const typed = () => void afterNextFrame().then(go);
   document.addEventListener('input', typed, true);
-  timer = setTimeout(go, FIRST_INPUT_WAIT_MS);
+  const timer = setTimeout(go, FIRST_INPUT_WAIT_MS);
 }
 
 /**
@@ -87,23 +94,17 @@ export interface FirstScreenInput {
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private handedOver = false;
-
   /**
    * The sign-in screen takes what the copy holds and removes it; null once it
    * is gone. The late start-up then waits for the screen's first keystroke.
    */
   handOver(): FirstScreenInput | null {
-    if (!this.handedOver) {
-      this.handedOver = true;
-      afterFirstInput();
-    }
+    afterFirstInput();
     return this.take();
   }
 
   /** Another screen took over (the dashboard, the version screen): the copy goes, and the late start-up waits no more. */
   replaced(): void {
-    this.handedOver = true;
     this.take();
     goAhead();
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StatusBarLook } from '../platform/status-bar';
 import { LaunchScreen } from '../platform/launch-screen';
+import { afterNextFrame } from './first-screen';
 
 /** The phone's own screens around the app's start: the launch screen and the status bar. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,7 @@ export class LaunchLook {
   async firstScreenShown(): Promise<void> {
     // Read once the frame with the first screen is drawn: its styles are settled then, and the read is cheap
     // (read at once, it would make the browser work out the new screen's styles in the middle of a task).
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await afterNextFrame();
     const colour = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
     if (colour) await this.statusBar.paint(colour).catch(() => undefined);
     await this.launchScreen.hide().catch(() => undefined);

@@ -41,7 +41,9 @@ export class Navigation {
   }
 
   async setRoot(screen: ScreenName): Promise<void> {
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), screen === 'LoginPage' || this.sideMenu.buildBounded()]);
+    // Any root but the sign-in screen finds the side menu built (the version screen locks its swipe on it).
+    const menu = screen === 'LoginPage' ? undefined : this.sideMenu.buildBounded();
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), menu]);
     await nav.setRoot(component);
     if (screen !== 'LoginPage') this.firstScreen.replaced();
   }
