@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
 import type { MaskitoOptions } from '@maskito/core';
 import { IonInputControl } from './ion-input-control';
-import { FirstScreen } from '../first-screen';
 
 const D = /\d/;
 const MASK: MaskitoOptions = { mask: [D, D, D, D, '.', D, D] };
@@ -62,10 +61,14 @@ describe('IonInputControl', () => {
   });
 
   it('masks the field once the first screen answers input, formatting what was typed before', async () => {
+    // The late start-up runs once a launch, and other tests' launches share the module: this one loads it afresh.
+    vi.resetModules();
+    const [{ IonInputControl: Fresh }, { FirstScreen }] = await Promise.all([import('./ion-input-control'), import('../first-screen')]);
+    TestBed.overrideComponent(Host, { set: { imports: [Fresh] } });
     const { host, input, type } = await setUp();
     type('123456');
     expect(host.control().value).toBe('123456');
-    TestBed.inject(FirstScreen).replaced();
+    new FirstScreen().replaced();
     await vi.waitFor(() => expect(input.value).toBe('1234.56'), { timeout: 3000 });
     expect(host.control().value).toBe('1234.56');
   });
