@@ -2,9 +2,9 @@ import { ApplicationConfig, LOCALE_ID, provideAppInitializer, provideZonelessCha
 import { provideHttpClient } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localeId from '@angular/common/locales/id';
-import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
+import { initializeIonic } from './ionic-initialize';
 
 registerLocaleData(localeId, 'id-ID');
 
@@ -29,7 +29,7 @@ function provideIonic() {
     provideAppInitializer(() => {
       // Custom-elements build: no hydration step hides unhydrated elements.
       document.documentElement.classList.add('ion-ce');
-      initialize(IONIC_CONFIG);
+      initializeIonic(IONIC_CONFIG);
     }),
   ];
 }

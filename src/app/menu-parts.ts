@@ -11,10 +11,15 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+// From the file that defines it: Ionic's index would bring every module it re-exports (see ionic-initialize.ts).
+import { m as menuController } from '@ionic/core/components/p-CtMgk_1c.js';
+
+/** Ionic's own menu controller: its Angular wrapper would bring Ionic's router integration. */
+export { menuController };
 
 /**
  * What the side menu is built of, loaded once the first screen answers input so
- * the first load does not carry it: its icons, and Ionic's own elements (their
+ * the first load does not carry it: its controller, its icons, and Ionic's own elements (their
  * Angular wrappers are components of their own, some twenty views to build in
  * one task for a menu nobody has opened yet).
  */

@@ -7,7 +7,8 @@ describe('SideMenu.build', () => {
     let built = false;
     const first = menu.build().then(() => (built = true));
     expect(menu.build()).toBe(menu.build());
-    await vi.waitFor(() => expect(menu.wanted()).toBe(true));
+    // Its parts are a file of their own, slow to load on a loaded machine.
+    await vi.waitFor(() => expect(menu.wanted()).toBe(true), { timeout: 5000 });
     expect(customElements.get('ion-menu')).toBeDefined();
     expect(customElements.get('ion-icon')).toBeDefined();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,11 +1,9 @@
 import { Injectable, signal } from '@angular/core';
-import { menuController } from '@ionic/core/components';
 
 /** The side menu of the shell, for the screens that lock or close it. */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  // Ionic's own controller: its Angular wrapper would bring Ionic's router integration into the first load.
-  private readonly menu = menuController;
+  private parts: Promise<typeof import('./menu-parts')> | undefined;
   /** The swipe last asked for: the menu is created after the first screen and takes it on then. */
   readonly swipe = signal(true);
   /** Set when the shell is to build the menu. */
@@ -20,7 +18,7 @@ export class SideMenu {
    * until a screen that opens it is to be shown.
    */
   build(): Promise<void> {
-    this.building ??= import('./menu-parts').then((parts) => {
+    this.building ??= this.loadParts().then((parts) => {
       parts.defineMenuParts();
       this.wanted.set(true);
       return this.built;
@@ -43,32 +41,47 @@ export class SideMenu {
 
   /** Called by the shell once the menu is in the page; built once Ionic's controller has it. */
   builtInPage(): void {
-    void this.menu.get('main').then(() => this.markBuilt());
+    void this.controller().then((menu) => menu.get('main')).then(() => this.markBuilt());
   }
 
-  /** The swipe from the edge; off on the sign-in and version screens. */
+  /** The swipe from the edge; off on the sign-in and version screens. A menu not built yet takes it on when it is. */
   async setSwipe(enabled: boolean): Promise<void> {
     this.swipe.set(enabled);
-    await this.menu.swipeGesture(enabled, 'main');
+    if (!this.wanted()) return;
+    await (await this.controller()).swipeGesture(enabled, 'main');
   }
 
   async open(): Promise<void> {
-    await this.menu.open('main');
+    await (await this.controller()).open('main');
   }
 
   /** Open, or on its way in or out. */
   async isShown(): Promise<boolean> {
-    const menu = await this.menu.get('main');
+    if (!this.wanted()) return false;
+    const menu = await (await this.controller()).get('main');
     return menu?.classList.contains('show-menu') ?? false;
   }
 
   /** Closes it once it has come to rest: Ionic ignores a close asked while the menu moves. */
   async closeWhenStill(): Promise<void> {
-    while (await this.menu.isAnimating()) await new Promise((resolve) => setTimeout(resolve, 50));
-    await this.menu.close('main');
+    if (!this.wanted()) return;
+    const menu = await this.controller();
+    while (await menu.isAnimating()) await new Promise((resolve) => setTimeout(resolve, 50));
+    await menu.close('main');
   }
 
   async close(): Promise<void> {
-    await this.menu.close('main');
+    if (!this.wanted()) return;
+    await (await this.controller()).close('main');
+  }
+
+  private loadParts(): Promise<typeof import('./menu-parts')> {
+    this.parts ??= import('./menu-parts');
+    return this.parts;
+  }
+
+  /** Ionic's own menu controller, which comes with the menu's parts. */
+  private async controller() {
+    return (await this.loadParts()).menuController;
   }
 }
