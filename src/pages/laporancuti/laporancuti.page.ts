@@ -18,6 +18,7 @@ import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 import { formatDdMmYyyy, isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
 import { LeaveType, leaveTypesOf } from '../../app/leave/leave-types';
+import { bodyWhenEntering } from '../../app/shared/body-when-entering';
 
 /** One row of the leave report, every member as text. */
 export interface LaporanCuti {
@@ -61,6 +62,8 @@ export function laporanOf(data: unknown): LaporanCuti[] {
   styleUrl: './laporancuti.page.scss',
 })
 export class LaporancutiPage implements OnInit {
+  /** The screen's body, once it slides in: it opens with its bar at once. */
+  protected readonly bodyShown = bodyWhenEntering();
   private readonly request = inject(ServiceRequest);
   private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);

@@ -29,6 +29,7 @@ import { isoDayOf } from '../../app/shared/date-field/format-dd-mm-yyyy';
 import { DateRange } from '../../app/shared/date-field/date-range';
 import { dtminOf, isLaterDay } from './leave-days';
 import { previewUrlOf, releasePreview } from './attachment-preview';
+import { bodyWhenEntering } from '../../app/shared/body-when-entering';
 
 /** The values of the leave request form, by control name. */
 export interface CutiForm {
@@ -62,6 +63,8 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   private readonly camera = inject(CameraService);
 
   nip = '';
+  /** The form, once the screen slides in: it opens with its bar at once. */
+  protected readonly bodyShown = bodyWhenEntering();
   readonly opd = signal('');
   readonly namapegawai = signal('');
   readonly refcuti = signal<LeaveType[]>([]);
