@@ -28,10 +28,12 @@ export class Navigation {
     if (screen === 'HomePage') this.preload(OPENED_FROM_HOME);
   }
 
-  /** Loads screens one at a time, each when the browser is idle, once a launch. */
+  /** Loads the page transition, then screens one at a time, each when the browser is idle, once a launch. */
   private preload(screens: readonly ScreenName[]): void {
     if (this.preloading) return;
     this.preloading = afterFirstScreen(async () => {
+      // The stack's page transition, which Ionic loads on the first push (from the file that defines it; see ionic-initialize.ts).
+      await import('@ionic/core/components/p-ls85vUWB.js').catch(() => undefined);
       for (const screen of screens) {
         await whenIdle(2000);
         await SCREENS[screen]().catch(() => undefined);
