@@ -66,6 +66,8 @@ async function open(page: Type<unknown>, client: FakeWebServiceClient, store = s
   const fixture = TestBed.createComponent(page);
   fixture.autoDetectChanges();
   await settle();
+  // The form shows once the screen has had its first frame.
+  await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, dialogs, el, report: fixture.componentInstance as AnyReport };
 }
