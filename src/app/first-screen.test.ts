@@ -50,7 +50,22 @@ describe('the late start-up (afterFirstScreen)', () => {
     await expect(done).resolves.toBe('menu');
     // Chained later, a step still runs; a second hand-over (a return to the screen) changes nothing.
     expect(screen.handOver()).toBeNull();
-    await expect(afterFirstScreen(() => 'later')).resolves.toBe('later');
+    const later = afterFirstScreen(() => 'later');
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(later).resolves.toBe('later');
+  });
+
+  it('runs each step in a task of its own, not all in the one that goes ahead', async () => {
+    const { afterFirstScreen, screen } = await launch();
+    const seen: string[] = [];
+    void afterFirstScreen(() => {
+      seen.push('menu');
+      queueMicrotask(() => seen.push('menu\'s own follow-up'));
+    });
+    void afterFirstScreen(() => void seen.push('mask'));
+    screen.replaced();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(seen).toEqual(['menu', 'menu\'s own follow-up', 'mask']);
   });
 
   it('goes ahead without a keystroke once the sign-in screen has waited for one long enough', async () => {

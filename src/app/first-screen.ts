@@ -64,7 +64,8 @@ function afterFirstInput(): void {
  * keystrokes.
  */
 export function afterFirstScreen<T>(step: () => T | Promise<T>): Promise<T> {
-  return answering.then(step);
+  // Each step in a task of its own: together they would make one long task.
+  return answering.then(() => yieldToInput()).then(step);
 }
 
 /** The browser's next idle moment, or `timeoutMs` at the latest. */
