@@ -5,6 +5,7 @@ import { isRecord, serviceText } from '../core/service-text';
 import { DateRange } from '../shared/date-field/date-range';
 import { REPAIR, ReportFrame, searchNip } from './report-frame';
 import { monthName } from './months';
+import { bodyWhenEntering } from '../shared/body-when-entering';
 
 /**
  * The state and lookups every report screen shares. A screen is created anew
@@ -14,6 +15,8 @@ import { monthName } from './months';
 @Directive()
 export abstract class ReportPage implements OnInit {
   protected readonly frame = inject(ReportFrame);
+  /** The screen's body, once it slides in: it opens with its bar at once. */
+  protected readonly bodyShown = bodyWhenEntering();
 
   readonly admin = signal(false);
   /** The own NIP; '' without one. */

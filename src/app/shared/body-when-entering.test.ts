@@ -21,34 +21,33 @@ describe('bodyWhenEntering', () => {
     expect(fixture.nativeElement.querySelector('main')?.textContent).toBe('Isi');
   });
 
-  it('in the stack: the body waits for the screen to enter, then follows the next frame', async () => {
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    try {
+  describe('in the stack', () => {
+    let nav: HTMLElement;
+    beforeEach(() => (nav = document.body.appendChild(document.createElement('ion-nav'))));
+    afterEach(() => nav.remove());
+
+    function pushed() {
       const fixture = TestBed.createComponent(Screen);
       nav.appendChild(fixture.nativeElement);
       fixture.autoDetectChanges();
+      return fixture;
+    }
+
+    it('the body waits for the screen to enter, then follows the next frame', async () => {
+      const fixture = pushed();
       for (let i = 0; i < 3; i++) await frame();
       expect(fixture.componentInstance.body()).toBe(false);
       fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillEnter'));
       expect(fixture.componentInstance.body()).toBe(false);
       await fixture.whenStable();
       expect(fixture.nativeElement.querySelector('main')).not.toBeNull();
-    } finally {
-      nav.remove();
-    }
-  });
+    });
 
-  it('in the stack without an entry: the body comes after a second all the same', async () => {
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    try {
-      const fixture = TestBed.createComponent(Screen);
-      nav.appendChild(fixture.nativeElement);
-      fixture.autoDetectChanges();
+    it('without an entry the body comes after a second all the same', async () => {
+      const fixture = pushed();
       await frame();
       expect(fixture.componentInstance.body()).toBe(false);
       await vi.waitFor(() => expect(fixture.componentInstance.body()).toBe(true), { timeout: 5000 });
-    } finally {
-      nav.remove();
-    }
+    });
   });
 });

@@ -20,7 +20,6 @@ import { ReportDateRangeComponent } from '../../app/reports/fields/report-date-r
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 import { DateRangeReportPage } from '../../app/reports/report-page';
 import { REPAIR, searchNip } from '../../app/reports/report-frame';
-import { bodyWhenEntering } from '../../app/shared/body-when-entering';
 
 export interface Akumulasi {
   readonly lines: ReadonlyArray<{ readonly label: string; readonly badge: string }>;
@@ -75,8 +74,6 @@ export interface AkumulasiSearch {
   styleUrl: './akumulasi.page.scss',
 })
 export class AkumulasiPage extends DateRangeReportPage {
-  /** The screen's body, once it slides in: it opens with its bar at once. */
-  protected readonly bodyShown = bodyWhenEntering();
   readonly validasiForm = new FormGroup({
     tanggalawal: new FormControl('', { nonNullable: true }),
     tanggalakhir: new FormControl('', { nonNullable: true }),

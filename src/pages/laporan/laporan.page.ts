@@ -16,7 +16,6 @@ import { SelectRecord } from '../../app/shared/searchable-select/searchable-sele
 import { MonthReportPage, MonthSearch } from '../../app/reports/report-page';
 import { ReportMonthYearComponent } from '../../app/reports/fields/report-month-year.component';
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
-import { bodyWhenEntering } from '../../app/shared/body-when-entering';
 
 /** One line of the recap: label, the badge's text and whether it is an alarm. */
 export interface RecapLine {
@@ -70,8 +69,6 @@ export type LaporanSearch = MonthSearch;
   styleUrl: './laporan.page.scss',
 })
 export class LaporanPage extends MonthReportPage<RecapLine[]> {
-  /** The screen's body, once it slides in: it opens with its bar at once. */
-  protected readonly bodyShown = bodyWhenEntering();
   readonly validasiForm = new FormGroup({
     bulan: new FormControl<string | null>(null),
     tahun: new FormControl<string | null>(null),

@@ -15,7 +15,6 @@ import { SearchableSelectComponent, SelectRecord } from '../../app/shared/search
 import { MonthReportPage, MonthSearch } from '../../app/reports/report-page';
 import { ReportMonthYearComponent } from '../../app/reports/fields/report-month-year.component';
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
-import { bodyWhenEntering } from '../../app/shared/body-when-entering';
 
 export interface DayRow {
   readonly tanggal: string;
@@ -68,8 +67,6 @@ export type LappersensiSearch = MonthSearch;
   styleUrl: './lappersensi.page.scss',
 })
 export class LappersensiPage extends MonthReportPage<DayRow[]> {
-  /** The screen's body, once it slides in: it opens with its bar at once. */
-  protected readonly bodyShown = bodyWhenEntering();
   readonly dtopd = signal<unknown[]>([]);
   readonly validasiForm = new FormGroup({
     bulan: new FormControl<string | null>(null),

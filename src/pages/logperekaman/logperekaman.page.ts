@@ -14,7 +14,6 @@ import { ReportDateRangeComponent } from '../../app/reports/fields/report-date-r
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 import { DateRangeReportPage } from '../../app/reports/report-page';
 import { NO_DATA, searchNip } from '../../app/reports/report-frame';
-import { bodyWhenEntering } from '../../app/shared/body-when-entering';
 
 /** One day of the log: its day as DD-MM-YYYY and its groups, each a list of recording times. */
 export interface LogDay {
@@ -85,8 +84,6 @@ export interface LogperekamanSearch {
   styleUrl: './logperekaman.page.scss',
 })
 export class LogperekamanPage extends DateRangeReportPage {
-  /** The screen's body, once it slides in: it opens with its bar at once. */
-  protected readonly bodyShown = bodyWhenEntering();
   readonly validasiForm = new FormGroup({
     tanggalawal: new FormControl('', { nonNullable: true }),
     tanggalakhir: new FormControl('', { nonNullable: true }),
