@@ -13,7 +13,6 @@ import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
 import { pageDelegate } from './page-delegate';
-import { afterFirstScreen } from './first-screen';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -69,9 +68,6 @@ export class MyApp {
         void this.startBack().catch((error: unknown) => {
           if (!this.destroyed) console.error(error);
         });
-      });
-      void afterFirstScreen(() => this.sideMenu.build()).catch((error: unknown) => {
-        if (!this.destroyed) console.error(error);
       });
     });
     void this.session();

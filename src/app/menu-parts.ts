@@ -18,7 +18,7 @@ import { m as menuController } from '@ionic/core/components/p-CtMgk_1c.js';
 export { menuController };
 
 /**
- * What the side menu is built of, loaded once the first screen answers input so
+ * What the side menu is built of, loaded once the menu is wanted (side-menu.ts) so
  * the first load does not carry it: its controller, its icons, and Ionic's own elements (their
  * Angular wrappers are components of their own, some twenty views to build in
  * one task for a menu nobody has opened yet).

@@ -4,7 +4,7 @@ import { Injectable, signal } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private parts: Promise<typeof import('./menu-parts')> | undefined;
-  /** The swipe last asked for: the menu is created after the first screen and takes it on then. */
+  /** The swipe last asked for: the menu is created later and takes it on then. */
   readonly swipe = signal(true);
   /** Set when the shell is to build the menu. */
   readonly wanted = signal(false);
@@ -14,8 +14,9 @@ export class SideMenu {
 
   /**
    * Has the shell build the menu, once: its parts (icons, elements) first. Resolves once the
-   * menu is in the page. It waits until the first screen answers input, or
-   * until a screen that opens it is to be shown.
+   * menu is in the page. Asked for only when a screen that opens it may follow
+   * (a sign-in's request, the re-entry check, a push or a new root): built at
+   * start-up, it would be a long task just when the employee starts typing.
    */
   build(): Promise<void> {
     this.building ??= this.loadParts().then((parts) => {

@@ -58,7 +58,7 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
   navigation.push.mockImplementation(async (s: string) => void navigation.pushed.push(s));
   navigation.setRoot.mockImplementation(async (s: string) => void navigation.roots.push(s));
   const swipes: boolean[] = [];
-  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on), buildBounded: async () => undefined };
+  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on), buildBounded: async () => undefined, build: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       // The view is never checked: each test drives the screen's operations itself.
@@ -82,7 +82,7 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
     const raw = store.values.get('profil');
     return raw === undefined ? undefined : myjson.jparse(raw);
   };
-  return { page, client, dialogs, store, positioning, settings, lifecycle, device, navigation, swipes, storedProfil };
+  return { page, client, dialogs, store, positioning, settings, lifecycle, device, navigation, swipes, sideMenu, storedProfil };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -213,6 +213,7 @@ describe('LoginPage submit', () => {
     await h.page.onSubmit({ nip: '' });
     expect(h.dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Silahkan masukan NIP anda!', buttons: ['Oke'] }]);
     expect(endpoints(h)).toEqual(['version']);
+    expect(h.sideMenu.build).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -222,6 +223,15 @@ describe('LoginPage submit', () => {
     const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: 'data kosong' }));
     await h.page.onSubmit({ nip: typed });
     expect(h.client.to('GetPegawaiLogin')).toEqual([{ endpoint: 'GetPegawaiLogin', fields: [['nip', nip]] }]);
+  });
+
+  it('has the side menu built while the request runs: the dashboard may follow its answer', async () => {
+    const h = await ready();
+    const release = h.client.hold('GetPegawaiLogin');
+    const submitted = h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.sideMenu.build).toHaveBeenCalledTimes(1);
+    release({ ok: true, answer: { status: 'success', data: 'data kosong' } });
+    await submitted;
   });
 
   it.each([

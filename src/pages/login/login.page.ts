@@ -178,6 +178,8 @@ export class LoginPage implements OnInit {
     const typed = values.nip ?? '';
     if (typed === '') return this.dialogs.popup('Maaf!', 'Silahkan masukan NIP anda!');
     this.nipmasuk = typed.replace(/\./g, '');
+    // The dashboard may follow this answer: its side menu is built while the request runs.
+    void this.sideMenu.build().catch((error: unknown) => console.error(error));
     const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]]);
     if (!answer) return;
     const data = answer['data'];
