@@ -33,6 +33,15 @@ test.describe('start-up', () => {
   });
 });
 
+/** A sign-in's request: the side menu, with the header, is built while it runs; the summary it brings is left standing. */
+async function buildMenuBySigningIn(app: { page: import('@playwright/test').Page }): Promise<void> {
+  const login = app.page.locator('page-login');
+  await login.locator('ion-input input').pressSequentially(BUDI);
+  await login.locator('ion-button', { hasText: 'Konfigurasi' }).click();
+  await expect(app.page.locator('ion-alert .alert-title')).toHaveText('DATA PEGAWAI DI TEMUKAN..!');
+  await expect(app.page.locator('ion-menu')).toHaveCount(1);
+}
+
 test.describe('profile watch', () => {
   test('a stored profile with a bound device fills the header at once', async ({ app, service }) => {
     const record = await service.profil(BUDI);
@@ -57,6 +66,7 @@ test.describe('profile watch', () => {
 
   test('without a stored profile the watch keeps looking and shows a profile stored later', async ({ app, service }) => {
     await app.open();
+    await buildMenuBySigningIn(app);
     await expect(header(app)).toHaveText('');
     const budi = storedJson(await service.profil(BUDI));
     await app.page.evaluate((v) => localStorage.setItem('CapacitorStorage.profil', v), budi);
@@ -66,6 +76,7 @@ test.describe('profile watch', () => {
   test('a stored value that cannot be decoded does not break the start-up', async ({ app }) => {
     await app.open({ store: { profil: 'not base64 at all' } });
     await expect(app.page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await buildMenuBySigningIn(app);
     expect((await header(app).innerText()).trim()).toBe('');
   });
 });

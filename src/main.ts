@@ -13,6 +13,7 @@ void startUpSteps(
   () => import('./app/app.component'),
   () => import('./pages/login/login.page'),
 ).then(async ([{ createApplication }, { AppModule }, { MyApp }]) => {
+  await yieldToInput();
   const app = await createApplication(AppModule);
   await yieldToInput();
   app.bootstrap(MyApp);

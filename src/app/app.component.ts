@@ -13,6 +13,7 @@ import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
 import { pageDelegate } from './page-delegate';
+import { defineInSteps } from './first-screen';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -57,13 +58,15 @@ export class MyApp {
       if (this.menu()) this.sideMenu.builtInPage();
     });
     void this.credential.write((t) => this.encrip(t));
-    defineApp();
-    defineNav();
     afterNextRender(() => {
       const nav = this.nav().nativeElement;
-      nav.delegate = pageDelegate(this.environmentInjector, this.injector);
-      this.navigation.attach(nav);
-      void this.navigation.setRoot(this.rootPage).finally(() => {
+      // Defined once the shell is in the page, each rendering in a task of its own.
+      void defineInSteps([defineApp, defineNav], () => nav).then(() => {
+        if (this.destroyed) return;
+        nav.delegate = pageDelegate(this.environmentInjector, this.injector);
+        this.navigation.attach(nav);
+        return this.navigation.setRoot(this.rootPage);
+      }).finally(() => {
         void this.launchLook.firstScreenShown();
         void this.startBack().catch((error: unknown) => {
           if (!this.destroyed) console.error(error);

@@ -1,6 +1,6 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { startUpSteps } from './first-screen';
+import { defineInSteps, startUpSteps } from './first-screen';
 import { pageDelegate } from './page-delegate';
 
 describe('start-up steps', () => {
@@ -13,6 +13,24 @@ describe('start-up steps', () => {
     );
     expect(seen).toEqual(['waiting task', 'angular', 'providers']);
     expect(results).toEqual([1, 'two']);
+  });
+});
+
+describe('defineInSteps', () => {
+  it('defines each kind in a task of its own, after the view that holds them, and resolves once the last is rendered', async () => {
+    const seen: string[] = [];
+    let ready!: () => void;
+    const last = Object.assign(document.createElement('div'), {
+      componentOnReady: () => new Promise<void>((resolve) => (ready = resolve)).then(() => void seen.push('rendered')),
+    });
+    const defined = defineInSteps([() => seen.push('content'), () => seen.push('input')], () => last).then(() => seen.push('done'));
+    seen.push('view built');
+    setTimeout(() => seen.push('between'), 0);
+    await vi.waitFor(() => expect(seen).toContain('input'));
+    expect(seen).toEqual(['view built', 'content', 'between', 'input']);
+    ready();
+    await defined;
+    expect(seen.slice(-2)).toEqual(['rendered', 'done']);
   });
 });
 

@@ -22,6 +22,19 @@ export async function startUpSteps<T extends Steps>(...steps: T): Promise<{ -rea
   return results as { -readonly [K in keyof T]: Awaited<ReturnType<T[K]>> };
 }
 
+/**
+ * Defines custom elements one a task, after the current one (the view that
+ * holds them is built by then): each definition renders the elements of its
+ * kind, a task of its own. Resolves once `last()`, if any, is rendered.
+ */
+export async function defineInSteps(defines: readonly (() => void)[], last: () => Element | null = () => null): Promise<void> {
+  for (const define of defines) {
+    await yieldToInput();
+    define();
+  }
+  await (last() as (Element & { componentOnReady?(): Promise<unknown> }) | null)?.componentOnReady?.();
+}
+
 /** How long the late start-up waits for the first keystroke on the sign-in screen before it goes ahead anyway. */
 export const FIRST_INPUT_WAIT_MS = 2000;
 

@@ -76,7 +76,8 @@ describe("MyApp's start and the launch screen", () => {
     await TestBed.configureTestingModule({ imports: [MyApp] }).compileComponents();
     const fixture = TestBed.createComponent(MyApp);
     await fixture.whenStable();
-    expect(showFirstScreen).toBeDefined();
+    // The shell's Ionic elements are defined a task after it renders, the root set then.
+    await vi.waitFor(() => expect(showFirstScreen).toBeDefined());
     expect(launchScreen.hides).toBe(0);
     expect(statusBar.painted).toEqual([]);
 

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
 import type { MaskitoOptions } from '@maskito/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonInputControl } from './ion-input-control';
 
 const D = /\d/;
@@ -19,6 +20,8 @@ class Host {
 }
 
 async function setUp() {
+  // Its screen defines the element.
+  defineInput();
   const fixture = TestBed.createComponent(Host);
   await fixture.whenStable();
   const input = fixture.nativeElement.querySelector('ion-input') as HTMLIonInputElement;

@@ -1,7 +1,6 @@
 import { Directive, DoCheck, ElementRef, HostListener, OnDestroy, effect, inject, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import type { Maskito, MaskitoOptions } from '@maskito/core';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { afterFirstScreen } from '../first-screen';
 
 type InputElement = HTMLElement & { value?: string | number | null; disabled: boolean; getInputElement(): Promise<HTMLInputElement> };
@@ -28,7 +27,6 @@ export class IonInputControl implements DoCheck, OnDestroy {
   private syncing = false;
 
   constructor() {
-    defineInput();
     // A new control (the screen's form is built anew on each entry) shows its value and hears its changes.
     effect(() => {
       const control = this.control();
@@ -78,6 +76,8 @@ export class IonInputControl implements DoCheck, OnDestroy {
   private async attachMask(): Promise<void> {
     const options = this.mask();
     if (!options || this.destroyed) return;
+    // The element is defined by its screen, a task or more after the view is built.
+    await customElements.whenDefined('ion-input');
     const [{ Maskito, maskitoTransform }, native] = await Promise.all([import('@maskito/core'), this.el.getInputElement()]);
     if (this.destroyed) return;
     const formatted = maskitoTransform(String(this.el.value ?? ''), options);

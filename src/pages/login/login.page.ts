@@ -4,6 +4,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import type { MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ServiceRequest } from '../../app/core/service-request';
@@ -15,20 +16,18 @@ import { html, leftAligned, lines } from '../../app/ui/markup';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
-import { FirstScreen } from '../../app/first-screen';
+import { FirstScreen, defineInSteps } from '../../app/first-screen';
 import { IonInputControl } from '../../app/shared/ion-input-control';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceIdentity } from '../../platform/device-identity';
 
-// The first screen's Ionic elements are Ionic's own, defined as this screen's code
-// loads: their Angular wrappers are components of their own, each with a view
-// to build, which the first screen need not pay for.
-defineContent();
-defineItem();
-defineText();
-defineButton();
+// The first screen's Ionic elements are Ionic's own: their Angular wrappers are
+// components of their own, each with a view to build, which the first screen
+// need not pay for. They are defined one a task once the screen's view is built
+// (each definition renders the elements of its kind in the page).
+const ELEMENTS = [defineContent, defineItem, defineInput, defineButton, defineText];
 
 const D = /\d/;
 
@@ -80,6 +79,9 @@ export class LoginPage implements OnInit {
 
   protected readonly nipMask = NIP_MASK;
 
+  /** Once the screen's Ionic elements are defined and rendered. */
+  private readonly rendered = defineInSteps(ELEMENTS, () => this.host.nativeElement.querySelector('ion-input'));
+
   readonly form = signal<FormGroup<{ nip: FormControl<string> }>>(this.buildForm());
   /** The typed NIP without its dots, from the latest submit on. */
   nipmasuk = '';
@@ -97,8 +99,12 @@ export class LoginPage implements OnInit {
     void this.sideMenu.setSwipe(false);
   }
 
-  /** Takes over what was typed on the start-up copy of this screen (index.html) before the app was ready. */
+  /** Takes over what was typed on the start-up copy of this screen (index.html) before the app was ready, once its elements are drawn. */
   ionViewDidEnter(): void {
+    void this.rendered.then(() => this.takeOver());
+  }
+
+  private takeOver(): void {
     const taken = this.firstScreen.handOver();
     if (!taken) return;
     const nip = this.form().controls.nip;
