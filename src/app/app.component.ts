@@ -60,8 +60,8 @@ export class MyApp {
     void this.credential.write((t) => this.encrip(t));
     afterNextRender(() => {
       const nav = this.nav().nativeElement;
-      // Defined once the shell is in the page, each rendering in a task of its own.
-      void defineInSteps([defineApp, defineNav], () => nav).then(() => {
+      // Defined once the shell is in the page: their render is a task of its own.
+      void defineInSteps([() => (defineApp(), defineNav())], () => nav).then(() => {
         if (this.destroyed) return;
         nav.delegate = pageDelegate(this.environmentInjector, this.injector);
         this.navigation.attach(nav);
