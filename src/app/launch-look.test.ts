@@ -12,6 +12,10 @@ import { FakeLaunchScreen } from '../platform/launch-screen.fake';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { CredentialStore, MemoryCredentialStore } from '../platform/credential-store';
+import { BackButton } from '../platform/back-button';
+import { FakeBackButton } from '../platform/back-button.fake';
+import { OfflineFiles } from '../platform/offline-files';
+import { FakeOfflineFiles } from '../platform/offline-files.fake';
 
 const TOOLBAR_BLUE = '#0b4f8a';
 
@@ -72,6 +76,9 @@ describe("MyApp's start and the launch screen", () => {
       { provide: SideMenu, useValue: { swipe: signal(false), wanted: signal(false), close: async () => undefined } },
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: new MemoryCredentialStore() },
+      // What the shell starts once the first screen is shown.
+      { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
+      { provide: OfflineFiles, useValue: new FakeOfflineFiles() },
     ]);
     await TestBed.configureTestingModule({ imports: [MyApp] }).compileComponents();
     const fixture = TestBed.createComponent(MyApp);
