@@ -106,7 +106,7 @@ export class LoginPage implements OnInit {
 
   /** Takes over what was typed on the start-up copy of this screen (index.html) before the app was ready, once its elements are drawn. */
   ionViewDidEnter(): void {
-    void this.rendered.then(() => this.takeOver());
+    void this.rendered.then(() => this.takeOver()).catch((error: unknown) => console.error(error));
   }
 
   private takeOver(): void {
