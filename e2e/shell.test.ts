@@ -33,7 +33,7 @@ test.describe('start-up', () => {
   });
 });
 
-/** A sign-in's request: the side menu, with the header, is built while it runs; the summary it brings is left standing. */
+/** A sign-in: the side menu, with the header, is built while its summary is read; the summary is left standing. */
 async function buildMenuBySigningIn(app: { page: import('@playwright/test').Page }): Promise<void> {
   const login = app.page.locator('page-login');
   await login.locator('ion-input input').pressSequentially(BUDI);

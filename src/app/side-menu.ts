@@ -15,7 +15,7 @@ export class SideMenu {
   /**
    * Has the shell build the menu, once: its parts (icons, elements) first. Resolves once the
    * menu is in the page. Asked for only when a screen that opens it may follow
-   * (a sign-in's request, the re-entry check, a push or a new root): built at
+   * (a sign-in's summary, the re-entry check, a push or a new root): built at
    * start-up, it would be a long task just when the employee starts typing.
    */
   build(): Promise<void> {

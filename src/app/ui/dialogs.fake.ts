@@ -40,6 +40,7 @@ export class FakeDialogs {
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message instanceof Markup ? options.message.html : options.message;
     this.shown.push({ kind: 'alert', header: options.header, message, buttons: [...options.buttons] });
+    options.shown?.();
     const held = this.held;
     this.held = undefined;
     await held;

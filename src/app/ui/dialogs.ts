@@ -16,6 +16,8 @@ export interface DialogOptions {
   message?: string | Markup;
   buttons: string[];
   inputs?: DialogInput[];
+  /** Called once the dialog is up, its entry done: work that may wait while it is read. */
+  shown?: () => void;
 }
 
 export interface DialogResult {
@@ -69,6 +71,7 @@ export class Dialogs {
       reachable();
       box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
     }
+    options.shown?.();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');

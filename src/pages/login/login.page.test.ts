@@ -213,7 +213,6 @@ describe('LoginPage submit', () => {
     await h.page.onSubmit({ nip: '' });
     expect(h.dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Silahkan masukan NIP anda!', buttons: ['Oke'] }]);
     expect(endpoints(h)).toEqual(['version']);
-    expect(h.sideMenu.build).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -225,14 +224,6 @@ describe('LoginPage submit', () => {
     expect(h.client.to('GetPegawaiLogin')).toEqual([{ endpoint: 'GetPegawaiLogin', fields: [['nip', nip]] }]);
   });
 
-  it('has the side menu built while the request runs: the dashboard may follow its answer', async () => {
-    const h = await ready();
-    const release = h.client.hold('GetPegawaiLogin');
-    const submitted = h.page.onSubmit({ nip: TYPED_BUDI });
-    expect(h.sideMenu.build).toHaveBeenCalledTimes(1);
-    release({ ok: true, answer: { status: 'success', data: 'data kosong' } });
-    await submitted;
-  });
 
   it.each([
     ['"data kosong"', { status: 'success', data: 'data kosong' }, ['Maaf!', 'Data tidak ditemukan!']],
@@ -249,6 +240,18 @@ describe('LoginPage submit', () => {
 });
 
 describe('LoginPage summary', () => {
+  it('has the side menu built while it is read, the dashboard may follow; no menu for a NIP not found', async () => {
+    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: 'data kosong' }, { status: 'success', data: BUDI }));
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.sideMenu.build).not.toHaveBeenCalled();
+    const close = h.dialogs.hold();
+    const submitted = h.page.onSubmit({ nip: TYPED_BUDI });
+    await vi.waitFor(() => expect(headers(h)).toContain('DATA PEGAWAI DI TEMUKAN..!'));
+    expect(h.sideMenu.build).toHaveBeenCalledTimes(1);
+    close();
+    await submitted;
+  });
+
   it('shows the eight lines with bold labels and their separators', async () => {
     const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
     await h.page.onSubmit({ nip: TYPED_BUDI });

@@ -189,8 +189,6 @@ export class LoginPage implements OnInit {
     const typed = values.nip ?? '';
     if (typed === '') return this.dialogs.popup('Maaf!', 'Silahkan masukan NIP anda!');
     this.nipmasuk = typed.replace(/\./g, '');
-    // The dashboard may follow this answer: its side menu is built while the request runs.
-    void this.sideMenu.build().catch((error: unknown) => console.error(error));
     const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]]);
     if (!answer) return;
     const data = answer['data'];
@@ -220,6 +218,8 @@ export class LoginPage implements OnInit {
         html`<b>Status</b> : ${device === '' ? 'Anda belum terdaftar di Lumora' : 'Anda sudah terdaftar di Lumora'}`,
       )),
       buttons: ['Tidak', 'Ya'],
+      // The dashboard may follow: its side menu is built while the summary is read.
+      shown: () => void this.sideMenu.build().catch((error: unknown) => console.error(error)),
     });
     if (button !== 'Ya') return;
     if (profil.isloginmobile !== 'T') {
