@@ -23,9 +23,10 @@ export async function startUpSteps<T extends Steps>(...steps: T): Promise<{ -rea
 }
 
 /**
- * Defines custom elements one a task, after the current one (the view that
- * holds them is built by then): each definition renders the elements of its
- * kind, a task of its own. Resolves once `last()`, if any, is rendered.
+ * Runs each of `defines` (custom element definitions) in a task of its own,
+ * after the current one, when the view that holds the elements is built: a
+ * definition renders every element of its kind in the page. Resolves once
+ * `last()`, if any, is rendered.
  */
 export async function defineInSteps(defines: readonly (() => void)[], last: () => Element | null = () => null): Promise<void> {
   for (const define of defines) {
