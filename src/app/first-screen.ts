@@ -26,9 +26,9 @@ export async function startUpSteps<T extends Steps>(...steps: T): Promise<{ -rea
  * Runs each of `defines` (custom element definitions) in a task of its own,
  * after the current one, when the view that holds the elements is built: a
  * definition renders every element of its kind in the page. Resolves once
- * `last()`, if any, is rendered.
+ * `last()` is rendered.
  */
-export async function defineInSteps(defines: readonly (() => void)[], last: () => Element | null = () => null): Promise<void> {
+export async function defineInSteps(defines: readonly (() => void)[], last: () => Element | null): Promise<void> {
   for (const define of defines) {
     await yieldToInput();
     define();
