@@ -57,8 +57,12 @@ export class MyApp {
     effect(() => {
       if (this.menu()) this.sideMenu.builtInPage();
     });
-    void this.credential.write((t) => this.encrip(t));
     afterNextRender(() => {
+      // Started once the shell is drawn rather than while it is built, which is
+      // the longest task of the start-up on a slow phone: a request waits for
+      // the pair in any case, and the profile watch looks again every 1500 ms.
+      void this.credential.write((t) => this.encrip(t));
+      void this.session();
       const nav = this.nav().nativeElement;
       // Defined once the shell is in the page: their render is a task of its own.
       void defineInSteps([() => (defineApp(), defineNav())], () => nav).then(() => {
@@ -73,7 +77,6 @@ export class MyApp {
         });
       });
     });
-    void this.session();
   }
 
   /** Once the root screen is shown: the back action, and later the offline copy (after-first-screen.ts). */

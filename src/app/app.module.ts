@@ -5,6 +5,7 @@ import localeId from '@angular/common/locales/id';
 import type { IonicConfig } from '@ionic/core';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { initializeIonic } from './ionic-initialize';
+import { yieldToInput } from './first-screen';
 
 registerLocaleData(localeId, 'id-ID');
 
@@ -26,7 +27,9 @@ const IONIC_CONFIG: IonicConfig = {
  */
 function provideIonic() {
   return [
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
+      // In a task of its own: the app's set-up is a long task on a slow phone without it.
+      await yieldToInput();
       // Custom-elements build: no hydration step hides unhydrated elements.
       document.documentElement.classList.add('ion-ce');
       initializeIonic(IONIC_CONFIG);
