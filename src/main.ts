@@ -1,3 +1,4 @@
+import { createComponent } from '@angular/core';
 import { startUpSteps, yieldToInput } from './app/first-screen';
 
 /**
@@ -16,5 +17,9 @@ void startUpSteps(
   await yieldToInput();
   const app = await createApplication(AppModule);
   await yieldToInput();
-  app.bootstrap(MyApp);
+  // The shell is built here and first checked in a task of its own (the app checks
+  // the views attached to it when they are marked): built and checked in one go,
+  // as bootstrap does, they made the start-up's longest task on a slow phone.
+  const shell = createComponent(MyApp, { environmentInjector: app.injector, hostElement: document.querySelector('app-root')! });
+  app.attachView(shell.hostView);
 }).catch((err) => console.error(err));
