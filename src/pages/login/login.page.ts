@@ -25,14 +25,11 @@ import { DeviceIdentity } from '../../platform/device-identity';
 
 // The first screen's Ionic elements are Ionic's own: their Angular wrappers are
 // components of their own, each with a view to build, which the first screen
-// need not pay for. They are defined a few at a time, a task each, once the
-// screen's view is built (each definition renders the elements of its kind):
-// the field alone, it is the heaviest.
-const ELEMENTS = [
-  () => (defineContent(), defineItem()),
-  defineInput,
-  () => (defineButton(), defineText()),
-];
+// need not pay for. They are defined in the task after the screen's view is
+// built (each definition renders the elements of its kind), all in that one:
+// split further, each step let the browser draw a frame of a half-rendered
+// screen under the start-up copy, and the real screen came some 60 to 90 ms later.
+const ELEMENTS = [() => (defineContent(), defineItem(), defineInput(), defineButton(), defineText())];
 
 const D = /\d/;
 
