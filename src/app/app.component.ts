@@ -13,7 +13,7 @@ import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
 import { pageDelegate } from './page-delegate';
-import { defineInSteps } from './first-screen';
+import { defineAfterView } from './first-screen';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -65,7 +65,7 @@ export class MyApp {
       void this.session();
       const nav = this.nav().nativeElement;
       // Defined once the shell is in the page: their render is a task of its own.
-      void defineInSteps([() => (defineApp(), defineNav())], () => nav).then(() => {
+      void defineAfterView(() => (defineApp(), defineNav()), () => nav).then(() => {
         if (this.destroyed) return;
         nav.delegate = pageDelegate(this.environmentInjector, this.injector);
         this.navigation.attach(nav);

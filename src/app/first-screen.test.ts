@@ -1,6 +1,6 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injector, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { defineInSteps, startUpSteps } from './first-screen';
+import { defineAfterView, startUpSteps } from './first-screen';
 import { pageDelegate } from './page-delegate';
 
 describe('start-up steps', () => {
@@ -16,21 +16,22 @@ describe('start-up steps', () => {
   });
 });
 
-describe('defineInSteps', () => {
-  it('defines each kind in a task of its own, after the view that holds them, and resolves once the last is rendered', async () => {
+describe('defineAfterView', () => {
+  it('defines in a task after the one that builds the view, and resolves once the element is rendered', async () => {
     const seen: string[] = [];
     let ready!: () => void;
-    const last = Object.assign(document.createElement('div'), {
+    const field = Object.assign(document.createElement('div'), {
       componentOnReady: () => new Promise<void>((resolve) => (ready = resolve)).then(() => void seen.push('rendered')),
     });
-    const defined = defineInSteps([() => seen.push('content'), () => seen.push('input')], () => last).then(() => seen.push('done'));
+    const defined = defineAfterView(() => seen.push('defined'), () => field).then(() => seen.push('done'));
     seen.push('view built');
-    setTimeout(() => seen.push('between'), 0);
-    await vi.waitFor(() => expect(seen).toContain('input'));
-    expect(seen).toEqual(['view built', 'content', 'between', 'input']);
+    await Promise.resolve();
+    expect(seen).toEqual(['view built']);
+    await vi.waitFor(() => expect(seen).toContain('defined'));
+    expect(seen).toEqual(['view built', 'defined']);
     ready();
     await defined;
-    expect(seen.slice(-2)).toEqual(['rendered', 'done']);
+    expect(seen).toEqual(['view built', 'defined', 'rendered', 'done']);
   });
 });
 

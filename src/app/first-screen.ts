@@ -23,17 +23,15 @@ export async function startUpSteps<T extends Steps>(...steps: T): Promise<{ -rea
 }
 
 /**
- * Runs each of `defines` (custom element definitions) in a task of its own,
- * after the current one, when the view that holds the elements is built: a
- * definition renders every element of its kind in the page. Resolves once
- * `last()` is rendered.
+ * Runs `define` (custom element definitions) in the task after the current
+ * one, in which the view that holds the elements is built: a definition
+ * renders every element of its kind in the page, and with the view's build it
+ * made one long task. Resolves once `rendered()` is rendered.
  */
-export async function defineInSteps(defines: readonly (() => void)[], last: () => Element | null): Promise<void> {
-  for (const define of defines) {
-    await yieldToInput();
-    define();
-  }
-  await (last() as (Element & { componentOnReady?(): Promise<unknown> }) | null)?.componentOnReady?.();
+export async function defineAfterView(define: () => void, rendered: () => Element | null): Promise<void> {
+  await yieldToInput();
+  define();
+  await (rendered() as (Element & { componentOnReady?(): Promise<unknown> }) | null)?.componentOnReady?.();
 }
 
 /** How long the late start-up waits for the first keystroke on the sign-in screen before it goes ahead anyway. */

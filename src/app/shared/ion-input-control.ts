@@ -76,7 +76,7 @@ export class IonInputControl implements DoCheck, OnDestroy {
   private async attachMask(): Promise<void> {
     const options = this.mask();
     if (!options || this.destroyed) return;
-    // The element is defined by its screen, a task or more after the view is built.
+    // The element is defined by its screen, in the task after the view is built.
     await customElements.whenDefined('ion-input');
     const [{ Maskito, maskitoTransform }, native] = await Promise.all([import('@maskito/core'), this.el.getInputElement()]);
     if (this.destroyed) return;

@@ -224,7 +224,6 @@ describe('LoginPage submit', () => {
     expect(h.client.to('GetPegawaiLogin')).toEqual([{ endpoint: 'GetPegawaiLogin', fields: [['nip', nip]] }]);
   });
 
-
   it.each([
     ['"data kosong"', { status: 'success', data: 'data kosong' }, ['Maaf!', 'Data tidak ditemukan!']],
     ['the empty text', { status: 'success', data: '' }, ['Maaf!', 'Data tidak ditemukan!']],

@@ -16,7 +16,7 @@ import { html, leftAligned, lines } from '../../app/ui/markup';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
-import { FirstScreen, defineInSteps } from '../../app/first-screen';
+import { FirstScreen, defineAfterView } from '../../app/first-screen';
 import { IonInputControl } from '../../app/shared/ion-input-control';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
@@ -26,10 +26,16 @@ import { DeviceIdentity } from '../../platform/device-identity';
 // The first screen's Ionic elements are Ionic's own: their Angular wrappers are
 // components of their own, each with a view to build, which the first screen
 // need not pay for. They are defined in the task after the screen's view is
-// built (each definition renders the elements of its kind), all in that one:
-// split further, each step let the browser draw a frame of a half-rendered
-// screen under the start-up copy, and the real screen came some 60 to 90 ms later.
-const ELEMENTS = [() => (defineContent(), defineItem(), defineInput(), defineButton(), defineText())];
+// built, all in that one: in a task each, every step let the browser draw a
+// frame of a half-rendered screen under the start-up copy, and the real screen
+// came some 60 to 90 ms later.
+function defineElements(): void {
+  defineContent();
+  defineItem();
+  defineInput();
+  defineButton();
+  defineText();
+}
 
 const D = /\d/;
 
@@ -82,7 +88,7 @@ export class LoginPage implements OnInit {
   protected readonly nipMask = NIP_MASK;
 
   /** Once the screen's Ionic elements are defined and rendered. */
-  private readonly rendered = defineInSteps(ELEMENTS, () => this.host.nativeElement.querySelector('ion-input'));
+  private readonly rendered = defineAfterView(defineElements, () => this.host.nativeElement.querySelector('ion-input'));
 
   readonly form = signal<FormGroup<{ nip: FormControl<string> }>>(this.buildForm());
   /** The typed NIP without its dots, from the latest submit on. */
