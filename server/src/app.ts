@@ -19,7 +19,7 @@ import { credentialChecker } from './http/credential';
 import { endpointDispatch } from './http/dispatch';
 import { installEdge } from './http/edge';
 import { BodyBudget } from './http/form';
-import { PictureStore } from './http/picture';
+import { PictureStore, preparePictureFolder } from './http/picture';
 import { administrationRoutes } from './routes/administration';
 import { EndpointRoute, ServiceContext } from './routes/endpoint';
 import { leaveRoutes } from './routes/leave';
@@ -52,13 +52,14 @@ export function allRoutes(ctx: ServiceContext): EndpointRoute[] {
 /** Builds the whole service: database, endpoints, the app's files and, when enabled, the test controls. */
 export async function buildApp(settings: Settings): Promise<Service> {
   const clock = new ServiceClock(settings.timeZone);
-  const { db, fresh } = openDatabase(settings.databasePath);
-  if (fresh) seedDemoData(db, dayOf(clock.now()));
-
   const inMemory = settings.databasePath === ':memory:';
   const uploads = inMemory
     ? fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-uploads-'))
     : path.join(path.dirname(settings.databasePath), 'uploads');
+  // Both checked before anything is written: a refused start leaves the files as they were.
+  if (!inMemory) preparePictureFolder(uploads);
+  const { db, fresh } = openDatabase(settings.databasePath);
+  if (fresh) seedDemoData(db, dayOf(clock.now()));
   const ctx: ServiceContext = {
     clock,
     employees: new Employees(db),

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NO_WWW } from './testing/harness';
 import { killed, spawnService, startProcess } from './testing/process';
@@ -18,6 +21,24 @@ describe('starting the service', () => {
       await expect.poll(output).toContain('WARNING: demo mode (LUMORA_DEMO=1)');
     } finally {
       await killed(child);
+    }
+  });
+});
+
+describe('a data folder the service cannot trust', () => {
+  it.each([
+    ["another application's database", (dir: string) => fs.writeFileSync(path.join(dir, 'lumora.sqlite'), 'SQLite format 3\0' + 'x'.repeat(4000)), 'lumora.sqlite'],
+    ['an uploads path that is a file', (dir: string) => fs.writeFileSync(path.join(dir, 'uploads'), 'x'), 'uploads'],
+  ])('stops the start with %s, naming it, with a failing exit status', async (_case, make, named) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-start-'));
+    try {
+      make(dir);
+      const { exited, output } = spawnService({ LUMORA_DB: path.join(dir, 'lumora.sqlite'), LUMORA_WWW: NO_WWW, LUMORA_DEMO: '1' });
+      expect(await exited).toBe(1);
+      expect(output()).toMatch(new RegExp(`Lumora service could not start: (database|uploads folder) ${path.join(dir, named)} `));
+      expect(output()).not.toContain('listening');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

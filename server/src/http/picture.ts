@@ -41,6 +41,36 @@ const nodeFiles: PictureFiles = {
 };
 
 /**
+ * Makes sure pictures can be saved in `folder` before the service takes a
+ * request: a missing folder is created; a path that is no folder, or a folder
+ * the service cannot write in, stops the start with a message naming it.
+ */
+export function preparePictureFolder(folder: string): void {
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(folder);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw new Error(`uploads folder ${folder} cannot be read: ${(error as Error).message}`);
+  }
+  if (stat && !stat.isDirectory()) throw new Error(`uploads folder ${folder} is not a folder`);
+  if (!stat) {
+    try {
+      fs.mkdirSync(folder, { recursive: true });
+    } catch (error) {
+      throw new Error(`uploads folder ${folder} cannot be created: ${(error as Error).message}`);
+    }
+  }
+  // Writing is tried rather than asked for: permission bits say nothing of a read-only mount, or of root.
+  const probe = path.join(folder, `.write-check-${randomUUID()}`);
+  try {
+    fs.writeFileSync(probe, '', { flag: 'wx' });
+    fs.unlinkSync(probe);
+  } catch (error) {
+    throw new Error(`uploads folder ${folder} is not writable: ${(error as Error).message}`);
+  }
+}
+
+/**
  * Saves pictures under names the service makes up, so no client text reaches a
  * path. A save returns once the file and its folder entry are on disk, so a
  * recording answered as saved keeps its picture through a power cut, as the
