@@ -211,7 +211,7 @@ describe('bodies in flight', () => {
     `Content-Length: ${length}\r\n\r\n`;
 
   it('cuts a body whose bytes stop coming, and answers others meanwhile', async () => {
-    const quick = await startService({ bodyIdleMs: 300 });
+    const quick = await startService({ limits: { rateWindowMs: 150 } });
     try {
       const address = await quick.app.listen({ host: '127.0.0.1', port: 0 });
       const stalled = rawRequest(address, headOf(1_000_000), `--${boundary}\r\nContent-Disposition: form-data; name="nip"`);
@@ -229,7 +229,7 @@ describe('bodies in flight', () => {
   });
 
   it('answers 503 at once for a body beyond the ceiling, and takes it again once there is room', async () => {
-    const small = await startService({ bodyBytesInFlight: 1_000_000 });
+    const small = await startService({ limits: { bytesInFlight: 1_000_000 } });
     try {
       const address = await small.app.listen({ host: '127.0.0.1', port: 0 });
       const holding = rawRequest(address, headOf(700_000), `--${boundary}\r\n`);

@@ -17,8 +17,10 @@ import { seedDemoData } from './db/seed';
 import { errorBody } from './http/answers';
 import { credentialChecker } from './http/credential';
 import { endpointDispatch } from './http/dispatch';
-import { installEdge } from './http/edge';
-import { BodyBudget } from './http/form';
+import { frameworkError, installEdge } from './http/edge';
+import { BodyBudget } from './http/body-budget';
+import { answerClientError, installRawAnswers } from './http/client-errors';
+import { corsFor } from './http/cors';
 import { PictureStore, preparePictureFolder } from './http/picture';
 import { administrationRoutes } from './routes/administration';
 import { EndpointRoute, ServiceContext } from './routes/endpoint';
@@ -35,9 +37,6 @@ export interface Service {
 }
 
 export { VERSION_ENDPOINT } from './http/dispatch';
-
-/** A connection silent this long is closed, whatever it was doing. */
-export const CONNECTION_IDLE_MS = 60_000;
 
 export function allRoutes(ctx: ServiceContext): EndpointRoute[] {
   return [
@@ -73,11 +72,28 @@ export async function buildApp(settings: Settings): Promise<Service> {
 
   const routes = new Map(allRoutes(ctx).map((r) => [r.name, r]));
 
+  const { limits } = settings;
+  // Whole requests, headers included, within their times: a backstop for paths whose bodies Fastify reads itself.
+  const requestTimeout = limits.headersMs + limits.bodyDeadlineMs + limits.rateWindowMs;
   const app = Fastify({
     logger: false,
-    // A connection that sends nothing for this long (headers, or the rest of a refused body) is cut.
-    connectionTimeout: CONNECTION_IDLE_MS,
+    // A connection silent this long is cut, in the middle of a request too.
+    connectionTimeout: limits.idleMs,
+    // Node keeps an idle connection a second beyond the time it announces (Keep-Alive: timeout=59), so it closes at idleMs.
+    keepAliveTimeout: Math.max(1, limits.idleMs - 1000),
+    requestTimeout,
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout,
+      // How often Node looks for headers or requests over their time: the 408 comes this much late at most.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersMs / 10)),
+      // Answered in the contract's form by the edge instead.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: frameworkError,
   });
+  installRawAnswers(app.server);
   app.addHook('onClose', async () => {
     db.close();
     if (inMemory) fs.rmSync(uploads, { recursive: true, force: true });
@@ -85,7 +101,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
 
   // First, so that every answer below carries the headers and every failure the contract's form.
   installEdge(app);
-  await app.register(cors, { origin: '*' });
+  await app.register(cors, { delegator: corsFor });
 
   if (settings.testControls) {
     await app.register(testControls, {
@@ -106,8 +122,8 @@ export async function buildApp(settings: Settings): Promise<Service> {
   await app.register(endpointDispatch, {
     routes,
     credentialOk: credentialChecker(settings.serviceUser, settings.serviceKey),
-    budget: new BodyBudget(settings.bodyBytesInFlight),
-    bodyIdleMs: settings.bodyIdleMs,
+    budget: new BodyBudget(limits),
+    pace: limits,
   });
 
   await serveAppFiles(app, settings.wwwDir);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { HTTP_LIMITS, HttpLimits } from './http/limits';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
@@ -14,14 +15,9 @@ export interface Settings {
   testControls: boolean;
   /** Running on the public demo pair, asked for with LUMORA_DEMO=1. */
   demoPair: boolean;
-  /** The ceiling on bytes of request bodies being received at once; beyond it, 503. */
-  bodyBytesInFlight: number;
-  /** A body that sends nothing for this long is answered 408. */
-  bodyIdleMs: number;
+  /** Times and ceilings of connections and bodies. */
+  limits: HttpLimits;
 }
-
-export const BODY_BYTES_IN_FLIGHT = 64 * 1024 * 1024;
-export const BODY_IDLE_MS = 30_000;
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 
@@ -53,8 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     versionGlobal: env.LUMORA_VERSION_GLOBAL ?? 'F',
     wwwDir: env.LUMORA_WWW || path.resolve(SERVER_DIR, '..', 'www'),
     testControls: env.LUMORA_TEST_CONTROLS === '1',
-    bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
-    bodyIdleMs: BODY_IDLE_MS,
+    limits: HTTP_LIMITS,
   };
 }
 

@@ -4,11 +4,11 @@ import { CREDENTIAL_FIELDS, CREDENTIAL_MAX_LENGTH, ENDPOINTS, TEXT_MAX_LENGTH, B
 import { checkFields } from '../contract/validation';
 import type { EndpointRoute } from '../routes/endpoint';
 import { errorBody, Refusal } from './answers';
-import { BodyBudget, FORM_MEDIA_TYPES, FormLimits, readForm, ReadForm } from './form';
+import type { BodyBudget, BodyShare } from './body-budget';
+import type { PaceLimits } from './body-pace';
+import { FORM_MEDIA_TYPES, FormLimits, readForm, ReadForm } from './form';
 
 export const VERSION_ENDPOINT = 'GetApkPlayStoreVersion';
-
-type BodyShare = ReturnType<BodyBudget['open']>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,8 +21,8 @@ export interface DispatchOptions {
   routes: ReadonlyMap<string, EndpointRoute>;
   credentialOk(user?: string, key?: string): boolean;
   budget: BodyBudget;
-  /** A body that sends nothing for this long is answered 408 and its connection closed. */
-  bodyIdleMs: number;
+  /** A body too slow or too late is answered 408 and its connection closed. */
+  pace: PaceLimits;
 }
 
 /** How long a connection whose body was refused stays open, unread, for its client to read the answer. */
@@ -74,7 +74,7 @@ const isForm = (contentType: string | undefined) =>
  * within the endpoint's limits and the ceiling of bytes in flight.
  */
 export async function endpointDispatch(app: FastifyInstance, options: DispatchOptions): Promise<void> {
-  const { routes, credentialOk, budget, bodyIdleMs } = options;
+  const { routes, credentialOk, budget, pace } = options;
   // The version endpoint lives under /api only; every other endpoint under /GetData only.
   const routeOf = (name: string, underApi: boolean) =>
     (name === VERSION_ENDPOINT) === underApi ? routes.get(name) : undefined;
@@ -99,7 +99,7 @@ export async function endpointDispatch(app: FastifyInstance, options: DispatchOp
     }
     const name = endpointOf(request) ?? '';
     const limits = limitsOf(routeOf(name, request.url.startsWith('/api/')));
-    readForm(payload, request.headers, limits, request.bodyShare!, bodyIdleMs).then((form) => done(null, form), done);
+    readForm(payload, request.headers, limits, request.bodyShare!, pace).then((form) => done(null, form), done);
   });
 
   const answer = async (request: FastifyRequest, reply: FastifyReply, underApi: boolean) => {
@@ -121,7 +121,8 @@ export async function endpointDispatch(app: FastifyInstance, options: DispatchOp
     return reply.code(405).header('allow', 'POST').send(errorBody('Gunakan metode POST'));
   };
 
-  const otherMethods = ['GET', 'PUT', 'DELETE', 'PATCH'];
+  // OPTIONS reaches here only when it is no CORS preflight (see cors.ts).
+  const otherMethods = ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
   // `endpoint: ''` reads the name from the path.
   for (const [url, endpoint, underApi] of [
     ['/GetData/:endpoint', '', false],

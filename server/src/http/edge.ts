@@ -12,6 +12,7 @@ export const SECURITY_HEADERS = {
 } as const;
 
 export const SERVER_FAULT = 'Terjadi kesalahan pada server';
+export const BAD_REQUEST = 'Permintaan tidak valid';
 
 /**
  * How the service answers what goes wrong, on every path: the contract's
@@ -20,8 +21,13 @@ export const SERVER_FAULT = 'Terjadi kesalahan pada server';
  * endpoint and the request id (never a field value, so never the pair).
  */
 export function installEdge(app: FastifyInstance, log = (line: string) => console.error(line)): void {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
+    // HTTP/1.1 requires the Host header; Node's own refusal of a request without it is a bare 400.
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.code(400).header('connection', 'close').send(errorBody(BAD_REQUEST));
+      return;
+    }
     done();
   });
 
@@ -35,9 +41,21 @@ export function installEdge(app: FastifyInstance, log = (line: string) => consol
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(errorBody(`Ukuran data terlalu besar (paling besar ${BODY_LIMIT / 1024 / 1024} MB)`));
     if (status === 415) return reply.code(415).send(errorBody('Format data tidak didukung'));
-    if (status >= 400 && status < 500) return reply.code(status).send(errorBody('Permintaan tidak valid'));
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody(BAD_REQUEST));
     const where = endpointOf(request) ?? request.url.split('?')[0];
     log(`Lumora service: request ${request.id} ${request.method} ${where} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send(errorBody(SERVER_FAULT));
   });
+}
+
+/**
+ * Fastify's frameworkErrors: what its router refuses before any hook runs (a
+ * path whose %-encoding is broken, a path segment beyond its length), answered
+ * here so that it never echoes the path.
+ */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(SECURITY_HEADERS).header('access-control-allow-origin', '*');
+  if (error.code === 'FST_ERR_BAD_URL') return void reply.code(400).send(errorBody('Alamat tidak valid'));
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return void reply.code(404).send(errorBody('Alamat tidak ditemukan'));
+  reply.code(500).send(errorBody(SERVER_FAULT));
 }

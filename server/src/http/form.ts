@@ -3,6 +3,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { BODY_LIMIT } from '../contract/endpoints';
 import { Refusal } from './answers';
+import type { BodyShare } from './body-budget';
+import { PaceLimits, watchPace } from './body-pace';
 
 /** The fields of a request in the order they arrived; a file part stands as "<file>". */
 export type FormPairs = [string, string][];
@@ -20,37 +22,6 @@ export interface ReadForm {
   pairs: FormPairs;
   /** Set when the body was refused; the pairs are those read before. */
   refusal: Refusal | null;
-}
-
-/**
- * The bytes of every body being received, held against one ceiling: a body
- * that does not fit is answered 503 at once instead of being read.
- */
-export class BodyBudget {
-  private held = 0;
-
-  constructor(readonly limit: number) {}
-
-  /** A share for one request, given back when `close` is called. */
-  open(): { take(bytes: number): boolean; close(): void } {
-    let mine = 0;
-    return {
-      take: (bytes) => {
-        if (this.held + bytes > this.limit) return false;
-        this.held += bytes;
-        mine += bytes;
-        return true;
-      },
-      close: () => {
-        this.held -= mine;
-        mine = 0;
-      },
-    };
-  }
-
-  get inFlight(): number {
-    return this.held;
-  }
 }
 
 export const FORM_MEDIA_TYPES = ['multipart/form-data', 'application/x-www-form-urlencoded'] as const;
@@ -76,25 +47,23 @@ function longerThan(value: string, max: number): boolean {
   return n > max;
 }
 
-export const BODY_STALLED = 'Data tidak lengkap: pengiriman berhenti';
-
 /**
  * Reads a form body as it streams in, checking each part on arrival: the first
  * part that breaks a limit ends the reading (the rest of the body stays
- * unread), so no body is held beyond its endpoint's limits or the ceiling.
+ * unread), so no body is held beyond its endpoint's limits, the ceiling or its
+ * time. A refused body gives its share back at once.
  */
 export function readForm(
   payload: Readable,
   headers: IncomingHttpHeaders,
   limits: FormLimits,
-  share: { take(bytes: number): boolean },
-  idleMs: number,
+  share: BodyShare,
+  pace: PaceLimits,
 ): Promise<ReadForm> {
   return new Promise((resolve) => {
     const pairs: FormPairs = [];
     const names = new Set<string>();
     let settled = false;
-    let timer: NodeJS.Timeout | undefined;
     let received = 0;
     let parser: busboy.Busboy | null = null;
     const chunks: Buffer[] = [];
@@ -102,8 +71,9 @@ export function readForm(
     const finish = (refusal: Refusal | null) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      watch.stop();
       payload.off('data', onData);
+      if (refusal) share.close();
       if (parser) {
         payload.unpipe(parser);
         parser.removeAllListeners();
@@ -127,22 +97,16 @@ export function readForm(
       return true;
     };
 
+    const watch = watchPace(pace, (pesan) => refuse(408, pesan));
     const declared = Number(headers['content-length'] ?? 0);
     if (declared > BODY_LIMIT) return refuse(413, tooLarge());
-    // A body that says its length holds its share from the start; one sent in chunks as it grows.
-    if (declared > 0 && !share.take(declared)) return refuse(503, BUSY);
-    const restartTimer = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => refuse(408, BODY_STALLED), idleMs);
-    };
+    if (!share.announce(declared)) return refuse(503, BUSY);
     function onData(chunk: Buffer) {
       received += chunk.length;
       if (received > BODY_LIMIT) return refuse(413, tooLarge());
-      const beyond = received - Math.max(declared, received - chunk.length);
-      if (beyond > 0 && !share.take(beyond)) return refuse(503, BUSY);
-      restartTimer();
+      if (!share.receive(chunk.length)) return refuse(503, BUSY);
+      watch.arrived(chunk.length);
     }
-    restartTimer();
     payload.on('error', () => refuse(400, 'Data tidak terbaca'));
 
     const type = (headers['content-type'] ?? '').toLowerCase();

@@ -2,7 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
-import { BODY_BYTES_IN_FLIGHT, BODY_IDLE_MS, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
+import { DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
+import { HTTP_LIMITS, HttpLimits } from '../http/limits';
 
 export const PAIR: [string, string][] = [
   ['user', DEMO_SERVICE_USER],
@@ -32,7 +33,8 @@ export const photosField = (bytes: Buffer = JPEG_BYTES) =>
 export const FIXTURE_WWW = path.join(__dirname, 'www');
 export const NO_WWW = path.join(os.tmpdir(), 'lumora-no-app-here');
 
-export async function startService(overrides: Partial<Settings> = {}): Promise<Service> {
+/** The service as `npm start` builds it, on an in-memory database; `limits` replaces only the figures it names. */
+export async function startService({ limits, ...overrides }: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<HttpLimits> } = {}): Promise<Service> {
   return buildApp({
     port: 0,
     serviceUser: DEMO_SERVICE_USER,
@@ -43,9 +45,8 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     wwwDir: FIXTURE_WWW,
     testControls: true,
     demoPair: true,
-    bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
-    bodyIdleMs: BODY_IDLE_MS,
     ...overrides,
+    limits: { ...HTTP_LIMITS, ...limits },
   });
 }
 
