@@ -1,11 +1,14 @@
 // The reference attendance service on loopback, on a database file as `npm start`
 // runs it: requests per second and p50/p99 latency for a read mix and a recording
 // mix at 50 concurrent requests, resident memory before and after, and 40
-// concurrent 22 MB bodies with a wrong key while small requests are timed.
+// concurrent 22 MB bodies with a wrong key while small requests are timed, and the
+// lock-out: three senders trickling large bodies beside ten clients of small requests.
 // Figures only; nothing is asserted. Alone: node bench/service.bench.mjs [--requests=N]
+// [--lockout-seconds=N] [--trickle-every-ms=N] (shorter lock-out runs for development).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,6 +19,11 @@ const CONCURRENCY = 50;
 const BIG_BODIES = 40;
 const BIG_BODY_BYTES = 22 * 1024 * 1024;
 const BIG_CASE_MS = 15_000;
+// Three senders announce these lengths, which fill the 64 MB ceiling of large bodies, and send a byte now and then.
+const TRICKLED_BYTES = [25, 25, 14].map((n) => n * 1024 * 1024);
+const LOCKOUT_CLIENTS = 10;
+// What the service promises of a body: whole within this time of its headers (server/README.md).
+const BODY_DEADLINE_MS = 120_000;
 const NIPS = ['198501012010011001', '198703032012031003', '199104042016041004', '198805052013051005', '199206062017061006', '197907072005071007'];
 
 const BOUNDARY = '----lumora-bench';
@@ -193,8 +201,79 @@ async function bigBodies(child, port) {
   };
 }
 
+/**
+ * One trickling sender: headers announcing `bytes`, then a byte at once and
+ * one every `everyMs`. Resolves when the service ends the connection (with
+ * the answer's status and the time since the headers), or at `ends` if it never did.
+ */
+function trickle(port, bytes, everyMs, ends) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const started = Date.now();
+    let received = '';
+    let gaveUp = false;
+    const byte = setInterval(() => socket.writable && socket.write('x'), everyMs);
+    const stop = setTimeout(() => {
+      gaveUp = true;
+      socket.destroy();
+    }, Math.max(0, ends - Date.now()));
+    socket.on('data', (chunk) => (received += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(byte);
+      clearTimeout(stop);
+      const status = Number(/^HTTP\/1\.1 (\d+)/.exec(received)?.[1] ?? 0);
+      resolve({ cut: !gaveUp, status, afterMs: Date.now() - started });
+    });
+    socket.write(
+      `POST /GetData/InsertPerekamanAbsensi HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${bytes}\r\n\r\n-`,
+    );
+  });
+}
+
+/**
+ * The lock-out: three senders keep the large ceiling full by trickling (each
+ * starts again once cut), while ten clients send the read mix back to back.
+ */
+async function lockOut(port, { seconds, everyMs }) {
+  const ends = Date.now() + seconds * 1000;
+  const bodies = [];
+  const tricklers = TRICKLED_BYTES.map(async (bytes) => {
+    while (Date.now() < ends - 1000) bodies.push(await trickle(port, bytes, everyMs, ends));
+  });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: LOCKOUT_CLIENTS });
+  const latencies = [];
+  const statuses = new Map();
+  let next = 0;
+  const clients = Array.from({ length: LOCKOUT_CLIENTS }, async () => {
+    while (Date.now() < ends) {
+      const i = next++;
+      const [endpoint, body] = READ_MIX[i % READ_MIX.length](i);
+      const { status, ms: took } = await send(agent, port, endpoint, body);
+      latencies.push(took);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  });
+  await Promise.all([...tricklers, ...clients]);
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const cut = bodies.filter((b) => b.cut);
+  return {
+    small: { count: latencies.length, statuses: Object.fromEntries(statuses), p50: percentile(latencies, 50), p99: percentile(latencies, 99) },
+    trickled: {
+      count: bodies.length,
+      cut: cut.length,
+      statuses: Object.fromEntries(cut.reduce((m, b) => m.set(b.status, (m.get(b.status) ?? 0) + 1), new Map())),
+      // A body still open when the run ends was not yet due; any open longer than the deadline was.
+      longestMs: Math.max(0, ...bodies.map((b) => b.afterMs)),
+      openAtEnd: bodies.length - cut.length,
+    },
+  };
+}
+
 /** Runs every case against a fresh service; answers the lines to print and the figures. */
-export async function run({ requests = 5000 } = {}) {
+export async function run({ requests = 5000, lockoutSeconds = 150, trickleEveryMs = 20_000 } = {}) {
   if (!fs.existsSync(path.join(ROOT, 'server', 'dist', 'server.js'))) {
     return { lines: ['server/dist is not built (cd server && npm run build): nothing measured.'], figures: null };
   }
@@ -229,6 +308,23 @@ export async function run({ requests = 5000 } = {}) {
       `  small requests meanwhile: ${big.small.count}, p50 ${ms(big.small.p50)}, p99 ${ms(big.small.p99)} (target < 100 ms) ` +
         `${big.small.p99 < 100 ? 'met' : 'NOT met'}`,
     );
+    const lock = await lockOut(port, { seconds: lockoutSeconds, everyMs: trickleEveryMs });
+    figures.lockOut = lock;
+    const allAnswered = lock.small.count > 0 && lock.small.statuses[200] === lock.small.count;
+    lines.push(
+      `lock-out, ${lockoutSeconds} s: ${TRICKLED_BYTES.length} senders trickling ${TRICKLED_BYTES.map(mb).join(', ')} bodies ` +
+        `(a byte every ${trickleEveryMs / 1000} s) beside ${LOCKOUT_CLIENTS} clients of the read mix:`,
+    );
+    lines.push(
+      `  small requests: ${lock.small.count} (answers ${JSON.stringify(lock.small.statuses)}), every one answered 200 ` +
+        `${allAnswered ? 'met' : 'NOT met'}; p50 ${ms(lock.small.p50)}, p99 ${ms(lock.small.p99)} (target < 100 ms) ` +
+        `${lock.small.p99 < 100 ? 'met' : 'NOT met'}`,
+    );
+    lines.push(
+      `  trickled bodies: ${lock.trickled.count}, cut ${lock.trickled.cut} (answers ${JSON.stringify(lock.trickled.statuses)}), ` +
+        `${lock.trickled.openAtEnd} still open as the run ended; the longest open ${(lock.trickled.longestMs / 1000).toFixed(1)} s ` +
+        `(target: cut within ${BODY_DEADLINE_MS / 1000} s) ${lock.trickled.longestMs <= BODY_DEADLINE_MS ? 'met' : 'NOT met'}`,
+    );
     figures.rssAfter = residentBytes(child.pid);
     lines.push(`resident memory at the end: ${mb(figures.rssAfter)}`);
   } finally {
@@ -240,11 +336,14 @@ export async function run({ requests = 5000 } = {}) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const requests = Number(process.argv.find((a) => a.startsWith('--requests='))?.slice(11) ?? 5000);
+  const option = (name, fallback) => Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+  const requests = option('requests', 5000);
+  const lockoutSeconds = option('lockout-seconds', 150);
+  const trickleEveryMs = option('trickle-every-ms', 20_000);
   const { execFileSync } = await import('node:child_process');
   // Measured on the service as it is now.
   execFileSync('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server'), stdio: 'inherit' });
   console.log('== The reference service on loopback');
-  const { lines } = await run({ requests });
+  const { lines } = await run({ requests, lockoutSeconds, trickleEveryMs });
   for (const line of lines) console.log(`  ${line}`);
 }
