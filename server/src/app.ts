@@ -17,11 +17,12 @@ import { seedDemoData } from './db/seed';
 import { errorBody } from './http/answers';
 import { credentialChecker } from './http/credential';
 import { endpointDispatch } from './http/dispatch';
-import { frameworkError, installEdge } from './http/edge';
+import { installEdge } from './http/edge';
 import { BodyBudget } from './http/body-budget';
-import { answerClientError, installRawAnswers } from './http/client-errors';
+import { installRawAnswers } from './http/client-errors';
 import { corsFor } from './http/cors';
 import { PictureStore, preparePictureFolder } from './http/picture';
+import { serverOptions } from './http/server-options';
 import { administrationRoutes } from './routes/administration';
 import { EndpointRoute, ServiceContext } from './routes/endpoint';
 import { leaveRoutes } from './routes/leave';
@@ -73,26 +74,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
   const routes = new Map(allRoutes(ctx).map((r) => [r.name, r]));
 
   const { limits } = settings;
-  // Whole requests, headers included, within their times: a backstop for paths whose bodies Fastify reads itself.
-  const requestTimeout = limits.headersMs + limits.bodyDeadlineMs + limits.rateWindowMs;
-  const app = Fastify({
-    logger: false,
-    // A connection silent this long is cut, in the middle of a request too.
-    connectionTimeout: limits.idleMs,
-    // Node keeps an idle connection a second beyond the time it announces (Keep-Alive: timeout=59), so it closes at idleMs.
-    keepAliveTimeout: Math.max(1, limits.idleMs - 1000),
-    requestTimeout,
-    http: {
-      headersTimeout: limits.headersMs,
-      requestTimeout,
-      // How often Node looks for headers or requests over their time: the 408 comes this much late at most.
-      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersMs / 10)),
-      // Answered in the contract's form by the edge instead.
-      requireHostHeader: false,
-    },
-    clientErrorHandler: answerClientError,
-    frameworkErrors: frameworkError,
-  });
+  const app = Fastify(serverOptions(limits));
   installRawAnswers(app.server);
   app.addHook('onClose', async () => {
     db.close();

@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { NO_WWW } from './testing/harness';
 import { killed, spawnService, startProcess } from './testing/process';
 
+// Each test starts a process of its own, which a machine busy with other work can take seconds to do.
+const PROCESS_MS = 20_000;
+
 describe('starting the service', () => {
   it('refuses without the service pair, naming the settings', async () => {
     const { exited, output } = spawnService({ LUMORA_DB: ':memory:', LUMORA_WWW: NO_WWW });
@@ -13,7 +16,7 @@ describe('starting the service', () => {
       'Lumora service could not start: set LUMORA_SERVICE_USER and LUMORA_SERVICE_KEY to the service account pair, ' +
         'or LUMORA_DEMO=1 to run on the public demo pair',
     );
-  });
+  }, PROCESS_MS);
 
   it('runs on the demo pair when asked for, with a warning line', async () => {
     const { child, output } = await startProcess({ LUMORA_DB: ':memory:', LUMORA_WWW: NO_WWW, LUMORA_DEMO: '1' });
@@ -22,7 +25,7 @@ describe('starting the service', () => {
     } finally {
       await killed(child);
     }
-  });
+  }, PROCESS_MS);
 });
 
 describe('a data folder the service cannot trust', () => {
@@ -40,5 +43,5 @@ describe('a data folder the service cannot trust', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, PROCESS_MS);
 });

@@ -33,7 +33,7 @@ export function installEdge(app: FastifyInstance, log = (line: string) => consol
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
-      // A stalled body will not finish: the connection goes with the answer.
+      // A body too slow or too late will not finish: the connection goes with the answer.
       if (error.status === 408) reply.header('connection', 'close');
       return reply.code(error.status).send(errorBody(error.message));
     }
