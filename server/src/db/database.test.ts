@@ -89,4 +89,9 @@ describe('openDatabase', () => {
     expect(() => openDatabase(file)).toThrow(new RegExp(`^database ${file.replace(/[.]/g, '\\.')}:? ${reason.source}`));
     expect(fs.readFileSync(file).equals(before)).toBe(true);
   });
+
+  it('refuses a folder where the file should be', () => {
+    fs.mkdirSync(file);
+    expect(() => openDatabase(file)).toThrow(`database ${file} is a folder, not a file`);
+  });
 });

@@ -54,6 +54,7 @@ export function migrate(db: Db, file = ':memory:'): number {
 
 /** Reads an existing file on a read-only connection, so a refused file is left as it was. */
 function checkExisting(file: string): void {
+  if (fs.statSync(file).isDirectory()) throw new Error(`database ${file} is a folder, not a file`);
   let db: Db;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
