@@ -255,8 +255,10 @@ test.describe('on a bad network', () => {
         const shown = await outcome(app);
         expect(expected(flow).some((e) => matches(shown, e)), `${JSON.stringify(shown)} is one of ${JSON.stringify(expected(flow))}`).toBe(true);
         await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-        // The service has it whatever the network did; the app sent it once.
+        // The service has it whatever the network did; the app sent it once. How often it
+        // reached the service (the browser's own repeats) is noted for the service's repeat rule.
         expect(faults.arrived(flow.endpoint).length).toBeGreaterThan(0);
+        test.info().annotations.push({ type: 'reached the service', description: `${faults.arrived(flow.endpoint).length} time(s)` });
         if (flow.tapped) expect(posts()).toBe(1);
 
         if (shown === 'home') return;
