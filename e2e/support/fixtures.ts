@@ -22,6 +22,11 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** Stores this employee's record under `profil` and `imei`, and uses its device, so the app opens on the home dashboard. */
   signedInAs?: string;
+  /**
+   * Leaves the app's requests to the browser's own network instead of routing them to this
+   * test's service, for a test whose context reaches the service through a proxy of its own.
+   */
+  direct?: boolean;
 }
 
 /** The app in one browser page, talking to this test's service instance. */
@@ -43,7 +48,7 @@ export class AppHandle {
     Object.assign(store, options.store);
 
     // The build calls the address it was built with; every test's calls go to its own instance.
-    await this.page.route(`${BUILT_ORIGIN}/**`, async (route) => {
+    if (!options.direct) await this.page.route(`${BUILT_ORIGIN}/**`, async (route) => {
       const url = route.request().url().replace(BUILT_ORIGIN, this.service.url);
       try {
         const response = await route.fetch({ url });

@@ -71,6 +71,9 @@ export class BrowserHistory {
       this.at = depth;
       return this.follow();
     }
+    // Entries gone back over, counted from the entry the browser was on: a screen pushed a
+    // moment ago may have none yet, so the stack's depth does not say how far Back went.
+    const steps = this.at - depth;
     this.at = depth;
     const shown = await this.navigation.depth();
     if (depth >= shown) {
@@ -81,7 +84,9 @@ export class BrowserHistory {
     const outcome = await this.back.run();
     if (outcome === 'popped') {
       // Several entries back at once (the browser's history list): as many screens go.
-      await this.navigation.popTo(Math.max(depth, 0));
+      if (steps > 1) await this.navigation.popTo(Math.max((await this.navigation.depth()) - (steps - 1), 0));
+      // The stack may now stand above the entry (a press right after a push): an entry for it again.
+      await this.follow();
     } else if (outcome === 'root') {
       // Back from the root leaves the app, for whatever the browser showed before it.
       history.back();

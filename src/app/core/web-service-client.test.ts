@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { WebServiceClient, Outcome } from './web-service-client';
+import { WebServiceClient, Outcome, UPLOAD_WATCH_BYTES } from './web-service-client';
+import { REQUEST_IDLE_LIMIT_MS } from './web-service-client.limit';
 import { ServiceCredential } from './service-credential';
 import { CredentialStore, MemoryCredentialStore } from '../../platform/credential-store';
 import { AppConfig } from './app-config';
@@ -102,5 +103,78 @@ describe('WebServiceClient with a failing protected store', () => {
     expect([...(request.request.body as FormData).entries()]).toEqual([['user', ''], ['key', '']]);
     request.flush('', { status: 401, statusText: 'Unauthorized' });
     expect(await outcome).toEqual({ ok: false, status: 401 });
+  });
+});
+
+describe('WebServiceClient on a network that stalls', () => {
+  let client: WebServiceClient;
+  let http: HttpTestingController;
+  const url = `${AppConfig.apiBaseURL}/InsertPerekamanAbsensi`;
+  const picture = `"data:image/jpeg;base64,${'A'.repeat(UPLOAD_WATCH_BYTES)}"`;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStore, useValue: new MemoryCredentialStore() }],
+    });
+    client = TestBed.inject(WebServiceClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify({ ignoreCancelled: true });
+    vi.useRealTimers();
+  });
+
+  /** Sends a request and hands back its request on the wire and what the caller has received so far. */
+  async function start(fields: Array<[string, string]> = [['nip', '198501012010011001']]) {
+    const delivered: Outcome[] = [];
+    void client.post('InsertPerekamanAbsensi', fields).then((outcome) => delivered.push(outcome));
+    await vi.advanceTimersByTimeAsync(0);
+    return { request: http.expectOne(url), delivered };
+  }
+
+  it('ends a request that sent and received nothing for 60 s as a failure with status 0, once, and closes it', async () => {
+    const { request, delivered } = await start();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(delivered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(delivered).toEqual([{ ok: false, status: 0 }]);
+    expect(request.cancelled).toBe(true);
+    // The answer, had it come after all, reaches nobody.
+    await vi.advanceTimersByTimeAsync(5 * REQUEST_IDLE_LIMIT_MS);
+    expect(delivered).toHaveLength(1);
+  });
+
+  it('hands over an answer that comes within the limit, a late one of 30 s included', async () => {
+    const { request, delivered } = await start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    request.flush('{"status":"success","pesan":"Berhasil"}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(delivered).toEqual([{ ok: true, answer: { status: 'success', pesan: 'Berhasil' } }]);
+  });
+
+  it.each([
+    ['an upload', HttpEventType.UploadProgress],
+    ['a download', HttpEventType.DownloadProgress],
+  ] as const)('lets %s that keeps moving run past the limit, and ends it once it stops moving', async (_name, type) => {
+    const { request, delivered } = await start([['photos', picture]]);
+    for (let loaded = 1; loaded <= 5; loaded++) {
+      await vi.advanceTimersByTimeAsync(REQUEST_IDLE_LIMIT_MS - 1_000);
+      request.event({ type, loaded: loaded * 1_000, total: 10_000 });
+    }
+    expect(delivered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(REQUEST_IDLE_LIMIT_MS);
+    expect(delivered).toEqual([{ ok: false, status: 0 }]);
+  });
+
+  it.each([
+    ['a picture', [['photos', picture]], true],
+    ['the fields of a sign-in', [['nip', '198501012010011001']], false],
+  ] as const)('asks the browser for progress for a body with %s: %s', async (_name, fields, progress) => {
+    // An upload listener costs every cross-origin request a CORS preflight: only big bodies take one.
+    const { request } = await start([...fields] as Array<[string, string]>);
+    expect(request.request.reportProgress).toBe(progress);
+    request.flush('{}');
   });
 });

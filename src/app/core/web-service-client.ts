@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
+import { filter, firstValueFrom, timeout } from 'rxjs';
 import { AppConfig } from './app-config';
+import { REQUEST_IDLE_LIMIT_MS } from './web-service-client.limit';
 import { ServiceCredential } from './service-credential';
 import { isRecord } from './service-text';
 
@@ -24,8 +25,18 @@ export function fieldText(value: FieldValue): string {
 }
 
 /**
+ * Bodies above this size (a picture) ask the browser for upload progress, so that a slow
+ * upload that still moves is not cut. Smaller ones go without: an upload listener makes
+ * the browser send a CORS preflight before the request, and a few kilobytes leave at once.
+ */
+export const UPLOAD_WATCH_BYTES = 32 * 1024;
+
+/**
  * The one way to the attendance web service: a multipart POST of the endpoint's
- * own fields in order, then `user` and `key`. No time limit and no retry.
+ * own fields in order, then `user` and `key`. Never retried. A request that has
+ * sent and received nothing for REQUEST_IDLE_LIMIT_MS is given up (the connection
+ * closed) and reported once as a failed exchange with status 0; whatever of it
+ * comes later is not seen.
  */
 @Injectable({ providedIn: 'root' })
 export class WebServiceClient {
@@ -45,13 +56,24 @@ export class WebServiceClient {
   private async send(url: string, fields: Fields): Promise<Outcome> {
     const pair = await this.credential.read();
     const body = new FormData();
-    for (const [name, value] of fields) body.append(name, fieldText(value));
-    body.append('user', pair.user);
-    body.append('key', pair.key);
+    let size = 0;
+    const all: Fields = [...fields, ['user', pair.user], ['key', pair.key]];
+    for (const [name, value] of all) {
+      const text = fieldText(value);
+      size += text.length;
+      body.append(name, text);
+    }
     let status: number;
     let text: string;
     try {
-      const response = await firstValueFrom(this.http.post(url, body, { observe: 'response', responseType: 'text' }));
+      // Every event of the exchange (sent, bytes up, headers, bytes down) starts the limit afresh.
+      const events = this.http.post(url, body, { observe: 'events', reportProgress: size > UPLOAD_WATCH_BYTES, responseType: 'text' });
+      const response = await firstValueFrom(
+        events.pipe(
+          timeout({ each: REQUEST_IDLE_LIMIT_MS }),
+          filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+        ),
+      );
       status = response.status;
       text = response.body ?? '';
     } catch (error) {

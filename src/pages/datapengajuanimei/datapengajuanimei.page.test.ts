@@ -88,6 +88,24 @@ describe('DatapengajuanimeiPage verification', () => {
     ]);
   });
 
+  it('asks once for a double tap; once asked, each "Ya" sends and shows its answer, the first still under way', async () => {
+    const { page, client, dialogs } = await open();
+    client.answer('VerifikasiPengajuanGantiImei', { status: 'success' });
+    const answerFirst = client.hold('VerifikasiPengajuanGantiImei');
+    const close = dialogs.hold();
+    dialogs.taps.push('Ya', 'Ya');
+    const first = page.verifikasi('terima', 'menerima', page.datapengajuan()[0]);
+    await page.verifikasi('terima', 'menerima', page.datapengajuan()[0]);
+    expect(dialogs.alerts).toHaveLength(1);
+    close();
+    await settle();
+    await page.verifikasi('tolak', 'menolak', page.datapengajuan()[1]);
+    answerFirst({ ok: true, answer: { status: 'success' } });
+    await first;
+    expect(client.to('VerifikasiPengajuanGantiImei').map((r) => r.fields[0])).toEqual([['action', 'terima'], ['action', 'tolak']]);
+    expect(dialogs.alerts.map((a) => a.header)).toEqual(['Verifikasi!', 'Verifikasi!', 'Success!', 'Success!']);
+  });
+
   it('"Tidak" sends nothing', async () => {
     const { page, client, dialogs } = await open();
     dialogs.taps.push('Tidak');

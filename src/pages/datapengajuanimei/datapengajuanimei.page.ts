@@ -58,6 +58,8 @@ export class DatapengajuanimeiPage implements OnInit {
   nip = '';
   /** Set once per opening; a verification does not change it. */
   readonly datapengajuan = signal<PengajuanImei[]>([]);
+  /** A "Verifikasi!" confirmation is up. */
+  private confirming = false;
 
   constructor() {
     addIcons({ arrowBack, checkmark, closeCircle });
@@ -74,11 +76,20 @@ export class DatapengajuanimeiPage implements OnInit {
   }
 
   async verifikasi(action: VerifikasiAction, verb: string, entry: PengajuanImei): Promise<void> {
-    const { button } = await this.dialogs.alert({
-      header: 'Verifikasi!',
-      message: `Apakah anda ingin ${verb} data pengajuan pergantian IMEI dari pegawai ini?`,
-      buttons: ['Tidak', 'Ya'],
-    });
+    // One confirmation at a time: a double tap on a button would stack a second one. Once
+    // answered, the next tap asks again while the request runs (verifications are not serialised).
+    if (this.confirming) return;
+    this.confirming = true;
+    let button: string | undefined;
+    try {
+      ({ button } = await this.dialogs.alert({
+        header: 'Verifikasi!',
+        message: `Apakah anda ingin ${verb} data pengajuan pergantian IMEI dari pegawai ini?`,
+        buttons: ['Tidak', 'Ya'],
+      }));
+    } finally {
+      this.confirming = false;
+    }
     if (button === 'Ya') await this.prosesverifikasi(action, entry);
   }
 

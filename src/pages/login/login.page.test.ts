@@ -17,6 +17,8 @@ import { FakeAppLifecycle, FakeLocationSettings } from '../../platform/app-lifec
 import { DeviceIdentity } from '../../platform/device-identity';
 import { FakeDeviceIdentity } from '../../platform/device-identity.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
+import { Outcome } from '../../app/core/web-service-client';
+import { failed, success } from '../../app/core/web-service-client.fake';
 
 const BUDI = {
   nip: '198501012010011001',
@@ -54,7 +56,7 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
     device.reads++;
     return ids.length > 1 ? ids.shift()! : ids[0];
   };
-  const navigation = { pushed: [] as string[], roots: [] as string[], push: vi.fn(), setRoot: vi.fn() };
+  const navigation = { pushed: [] as string[], roots: [] as string[], push: vi.fn(), setRoot: vi.fn(), depth: async () => navigation.pushed.length };
   navigation.push.mockImplementation(async (s: string) => void navigation.pushed.push(s));
   navigation.setRoot.mockImplementation(async (s: string) => void navigation.roots.push(s));
   const swipes: boolean[] = [];
@@ -546,5 +548,144 @@ describe('LoginPage form and side menu', () => {
     expect(h.page.form().getRawValue()).toEqual({ nip: '' });
     expect(h.page.form().touched).toBe(false);
     expect(h.swipes).toEqual([false, true, false]);
+  });
+});
+
+describe('LoginPage with late answers', () => {
+  const SUMMARY = 'DATA PEGAWAI DI TEMUKAN..!';
+
+  /** Two taps of "Konfigurasi" whose answers are held, then given in the order named. */
+  async function twoSubmits(h: Harness, first: Outcome, second: Outcome, order: 'in order' | 'the later first') {
+    h.client.answer('GetPegawaiLogin', success(BUDI));
+    const answerFirst = h.client.hold('GetPegawaiLogin');
+    const one = h.page.onSubmit({ nip: '1111' });
+    await settle();
+    const answerSecond = h.client.hold('GetPegawaiLogin');
+    const two = h.page.onSubmit({ nip: TYPED_BUDI });
+    await settle();
+    if (order === 'in order') {
+      answerFirst(first);
+      await one;
+      answerSecond(second);
+    } else {
+      answerSecond(second);
+      await two;
+      answerFirst(first);
+    }
+    await Promise.all([one, two]);
+  }
+
+  it.each(['in order', 'the later first'] as const)(
+    'drops the answer of a replaced submit, answers %s: one summary, one flow, the later NIP signed in',
+    async (order) => {
+      const h = await ready();
+      h.dialogs.taps.push('Ya');
+      await twoSubmits(h, success(SITI), success(BUDI), order);
+      expect(headers(h)).toEqual([SUMMARY]);
+      expect(last(h)?.message).toContain(BUDI.nama_pegawai);
+      expect(h.page.nipmasuk).toBe(BUDI.nip);
+      expect(h.navigation.pushed).toEqual(['HomePage']);
+      expect(h.storedProfil()).toEqual(BUDI);
+    },
+  );
+
+  it.each([
+    ['its failure', failed(0)],
+    ['its "Data tidak ditemukan!"', success('data kosong')],
+  ])('shows nothing of a replaced submit, %s included', async (_case, first) => {
+    const h = await ready();
+    await twoSubmits(h, first, success(BUDI), 'in order');
+    expect(headers(h)).toEqual([SUMMARY]);
+  });
+
+  it.each([
+    ['the final fetch', ['Ya'], 'GetPegawaiLogin'],
+    ['the binding', ['Ya', 'Ya', 'Ya'], 'UpdateImei'],
+    ['the free-device check', ['Ya', 'Ya', 'Ya'], 'CekImei'],
+    ['the device-change request', ['Ya', 'Ya', 'Kirim'], 'InsertPengajuanGantiImei'],
+  ])('drops the answer of %s once a new submit has replaced its flow', async (_case, taps, held) => {
+    const record = held === 'GetPegawaiLogin' ? BUDI : held === 'InsertPengajuanGantiImei' ? { ...BUDI, imei: 'old-phone' } : SITI;
+    let release!: (outcome: Outcome) => void;
+    const answer = new Promise<Outcome>((resolve) => (release = resolve));
+    const h = await ready({}, ({ client }) => {
+      client.answer('GetPegawaiLogin', success(record)).answer('CekImei', success()).answer('UpdateImei', success()).answer('InsertPengajuanGantiImei', success());
+      // The final fetch is the second GetPegawaiLogin of the flow.
+      client.answer(held, ...(held === 'GetPegawaiLogin' ? [success(record), answer, success(record)] : [answer, success()]));
+    });
+    h.dialogs.taps.push(...taps);
+    // Summary, then the flow up to the held request.
+    const first = h.page.onSubmit({ nip: TYPED_BUDI });
+    await settle();
+    expect(h.client.to(held).length).toBe(held === 'GetPegawaiLogin' ? 2 : 1);
+    const shownBefore = h.dialogs.shown.length;
+    // The new submit's summary is closed with "Tidak".
+    h.dialogs.taps.push('Tidak');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    release(held === 'InsertPengajuanGantiImei' ? success() : success(BUDI));
+    await first;
+    await settle();
+    expect(headers(h).slice(shownBefore)).toEqual([SUMMARY]);
+    expect(h.navigation.pushed).toEqual([]);
+    expect(h.store.values.has('profil')).toBe(false);
+  });
+});
+
+describe('LoginPage re-entry check answering late', () => {
+  const refreshed = { ...BUDI, nama_pegawai: 'Budi Santoso, S.Pd.' };
+
+  async function lateReentry(answer: Outcome) {
+    const h = setup({ stored: BUDI, storedImei: 'demo-device-budi' });
+    h.client.answer('version', {}).answer('GetPegawaiLogin', success(BUDI));
+    const release = h.client.hold('GetPegawaiLogin');
+    h.page.ngOnInit();
+    await settle();
+    expect(h.client.to('GetPegawaiLogin')).toHaveLength(1);
+    return { h, release: async () => { release(answer); await settle(); await settle(); } };
+  }
+
+  it('after a sign-in by hand pushes no second dashboard and keeps the record that sign-in stored', async () => {
+    const fresh = { ...BUDI, jabatan_pegawai: 'Kepala Sekolah' };
+    const { h, release } = await lateReentry(success(refreshed));
+    h.client.answer('GetPegawaiLogin', success(BUDI), success(fresh));
+    h.dialogs.taps.push('Ya');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    expect(h.navigation.pushed).toEqual(['HomePage']);
+    await release();
+    expect(h.navigation.pushed).toEqual(['HomePage']);
+    expect(h.storedProfil()).toEqual(fresh);
+  });
+
+  it('while a sign-in by hand is under way (its summary up) opens no dashboard', async () => {
+    const { h, release } = await lateReentry(success(refreshed));
+    h.client.answer('GetPegawaiLogin', success(BUDI));
+    const close = h.dialogs.hold();
+    const submit = h.page.onSubmit({ nip: TYPED_BUDI });
+    await settle();
+    await release();
+    expect(h.navigation.pushed).toEqual([]);
+    // No sign-in by hand stored a record: the refreshed one is.
+    expect(h.storedProfil()).toEqual(refreshed);
+    close();
+    await submit;
+  });
+
+  it('with the screen no longer on top pushes nothing', async () => {
+    const { h, release } = await lateReentry(success(refreshed));
+    h.navigation.pushed.push('BiodataPage');
+    await release();
+    expect(h.navigation.pushed).toEqual(['BiodataPage']);
+  });
+
+  it.each([
+    ['its failure', failed(0), 'Informasi'],
+    ['its refusal', { ok: true, answer: { status: 'gagal' } } as Outcome, 'Maaf!'],
+  ])('still shows %s after a sign-in by hand', async (_case, answer, header) => {
+    const { h, release } = await lateReentry(answer);
+    h.client.answer('GetPegawaiLogin', success(BUDI), success(BUDI));
+    h.dialogs.taps.push('Ya');
+    await h.page.onSubmit({ nip: TYPED_BUDI });
+    await release();
+    expect(last(h)?.header).toBe(header);
+    expect(h.navigation.pushed).toEqual(['HomePage']);
   });
 });

@@ -6,8 +6,8 @@ import { defineCustomElement as defineText } from '@ionic/core/components/ion-te
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import type { MaskitoOptions } from '@maskito/core';
-import { WebServiceClient } from '../../app/core/web-service-client';
-import { ServiceRequest } from '../../app/core/service-request';
+import { Fields, WebServiceClient } from '../../app/core/web-service-client';
+import { Ladder, Reply, ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DeviceBinding } from '../../app/core/device-binding';
 import { DataProfil } from '../../app/core/data-profil';
@@ -97,6 +97,10 @@ export class LoginPage implements OnInit {
   dataprofil: DataProfil | null = null;
   /** The device identifier of the latest summary that could read one. */
   imeidevice: string | null = null;
+  /** Submits so far: each replaces the one before, whose answers are then dropped. */
+  private submits = 0;
+  /** A sign-in by hand stored its record: the re-entry check leaves it as it is. */
+  private signedInByHand = false;
 
   ngOnInit(): void {
     void this.start();
@@ -184,15 +188,30 @@ export class LoginPage implements OnInit {
     const data = answer['data'];
     // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
     if (!isRecord(data)) return;
+    // A sign-in by hand has the last word: its record stays stored, and its flow alone opens the dashboard.
+    if (this.signedInByHand) return;
     await this.profilStore.write(data);
-    if (await this.binding.matches(boundDevice(data))) await this.navigation.push('HomePage');
+    const matches = await this.binding.matches(boundDevice(data));
+    if (matches && this.submits === 0 && (await this.navigation.depth()) === 0) await this.navigation.push('HomePage');
+  }
+
+  /**
+   * A request of the sign-in flow. Null once a later submit has replaced the flow: its
+   * answer is dropped, dialogs included, so one flow at most goes on to a summary and a push.
+   */
+  private async inFlow(endpoint: string, fields: Fields, ladder: Ladder = {}): Promise<Reply | null> {
+    const flow = this.submits;
+    const current = () => this.submits === flow;
+    const reply = await this.request.send(endpoint, fields, { ...ladder, showWhile: current });
+    return current() ? reply : null;
   }
 
   async onSubmit(values: LoginForm): Promise<void> {
     const typed = values.nip ?? '';
     if (typed === '') return this.dialogs.popup('Maaf!', 'Silahkan masukan NIP anda!');
+    this.submits++;
     this.nipmasuk = typed.replace(/\./g, '');
-    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]]);
+    const answer = (await this.inFlow('GetPegawaiLogin', [['nip', this.nipmasuk]]))?.answer;
     if (!answer) return;
     const data = answer['data'];
     // Nothing found comes as "data kosong" or the empty text; no record, no summary.
@@ -205,7 +224,9 @@ export class LoginPage implements OnInit {
   async login(): Promise<void> {
     const profil = this.dataprofil;
     if (!profil) return;
+    const flow = this.submits;
     const read = await this.readDevice();
+    if (flow !== this.submits) return;
     if (read) this.imeidevice = read;
     const device = boundDevice(profil);
     const { button } = await this.dialogs.alert({
@@ -280,18 +301,19 @@ export class LoginPage implements OnInit {
 
   /** Is this phone free? */
   async cekimeidevice(): Promise<void> {
-    const { answer, failed } = await this.request.send('CekImei', [['imei', this.imeidevice]], { otherStatus: null });
-    if (answer) return this.simpanimei();
-    if (!failed) await this.imeiterpakai();
+    const reply = await this.inFlow('CekImei', [['imei', this.imeidevice]], { otherStatus: null });
+    if (!reply) return;
+    if (reply.answer) return this.simpanimei();
+    if (!reply.failed) await this.imeiterpakai();
   }
 
   /** The first binding; the store key `imei` waits for the next matching sign-in. */
   async simpanimei(): Promise<void> {
-    const { answer } = await this.request.send('UpdateImei', [
+    const reply = await this.inFlow('UpdateImei', [
       ['nip', serviceText(this.dataprofil?.nip)],
       ['imei', this.imeidevice],
     ]);
-    if (answer) await this.loaddatapegawai();
+    if (reply?.answer) await this.loaddatapegawai();
   }
 
   imeiterpakai(): Promise<void> {
@@ -328,11 +350,11 @@ export class LoginPage implements OnInit {
   }
 
   async ajukanimeibaru(alasan: string): Promise<void> {
-    const { answer } = await this.request.send('InsertPengajuanGantiImei', [
+    const answer = (await this.inFlow('InsertPengajuanGantiImei', [
       ['imeibaru', this.imeidevice],
       ['alasan', alasan],
       ['nip', this.nipmasuk],
-    ], { otherStatus: 'mine' });
+    ], { otherStatus: 'mine' }))?.answer;
     if (!answer) return;
     if (answer['status'] === 'success') {
       return this.dialogs.popup(
@@ -367,9 +389,10 @@ export class LoginPage implements OnInit {
   /** The final profile fetch: stores the record and goes home. */
   async loaddatapegawai(): Promise<void> {
     // A success without a record would store a broken profile: treated as the service not answering properly.
-    const { answer } = await this.request.send('GetPegawaiLogin', [['nip', this.nipmasuk]], { usable: (a) => isRecord(a['data']) });
-    const data = answer?.['data'];
+    const reply = await this.inFlow('GetPegawaiLogin', [['nip', this.nipmasuk]], { usable: (a) => isRecord(a['data']) });
+    const data = reply?.answer?.['data'];
     if (!isRecord(data)) return;
+    this.signedInByHand = true;
     await this.profilStore.write(data);
     await this.navigation.push('HomePage');
   }

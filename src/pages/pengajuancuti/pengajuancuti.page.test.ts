@@ -161,6 +161,20 @@ describe('PengajuancutiPage submission', () => {
     expect(client.to('InsertPengajuanCuti')).toEqual([]);
   });
 
+  it('starts no second submission on a tap of "Simpan" while one is under way; a later tap files a further request', async () => {
+    const { page, dialogs, client } = await open();
+    const close = dialogs.hold();
+    dialogs.taps.push('Ya', 'OK', 'Ya');
+    const first = page.onSubmit(filled());
+    await page.onSubmit(filled());
+    close();
+    await first;
+    expect(dialogs.alerts.map((a) => a.header)).toEqual(['Simpan!', 'Berhasil!']);
+    expect(client.to('InsertPengajuanCuti')).toHaveLength(1);
+    await page.onSubmit(filled());
+    expect(client.to('InsertPengajuanCuti')).toHaveLength(2);
+  });
+
   it('"Tidak" in the confirmation sends nothing and shows no indicator', async () => {
     const { page, dialogs, client } = await open();
     dialogs.taps.push('Tidak');

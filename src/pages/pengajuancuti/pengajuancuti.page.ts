@@ -99,6 +99,8 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   /** What the thumbnail shows: a blob: address of `photos` (see attachment-preview.ts). */
   protected readonly thumbnail = signal('');
   private previewTurn = 0;
+  /** A submission is under way, from "Simpan" to its last dialog. */
+  private submitting = false;
 
   constructor() {
     addIcons({ camera, trash });
@@ -165,6 +167,17 @@ export class PengajuancutiPage implements OnInit, OnDestroy {
   }
 
   async onSubmit(values: CutiForm): Promise<void> {
+    // A second tap of "Simpan" while one submission's dialogs or indicator are still coming stacks a second submission.
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.checkAndSave(values);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async checkAndSave(values: CutiForm): Promise<void> {
     if (CONTROLS.some((name) => typeof values[name] !== 'string' || values[name] === '')) {
       await this.dialogs.popup('Maaf!', 'Data yang bertanda (HARUS TERISI) mohon wajib terisi semua', 'OK');
       return;

@@ -1,0 +1,69 @@
+import { Page } from '@playwright/test';
+import { test, expect, AppHandle } from './support/fixtures';
+import { oneScreen } from './support/screens';
+
+const BUDI = '198501012010011001';
+
+/** The screens on the stack, root first, and the history entry the browser is on (screens above the root). */
+async function stack(page: Page): Promise<{ screens: string[]; entry: number | undefined }> {
+  return page.evaluate(() => ({
+    screens: [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.tagName.toLowerCase()),
+    entry: (history.state as { depth?: number } | null)?.depth,
+  }));
+}
+
+async function expectStack(app: AppHandle, screens: string[]): Promise<void> {
+  await expect.poll(() => stack(app.page)).toEqual({ screens, entry: screens.length - 1 });
+  await oneScreen(app);
+  await expect(app.activePage(screens.at(-1)!)).toBeVisible();
+}
+
+/**
+ * Presses back in the first frame that draws the screen being pushed: the browser's Back
+ * (`history.back()`, as the toolbar's button does) or the phone's back button.
+ */
+async function pressBackWhenShown(app: AppHandle, screen: string, how: 'browser' | 'phone'): Promise<void> {
+  await app.page.evaluate(
+    ({ screen, how }) => {
+      const nav = document.querySelector('ion-nav')!;
+      new MutationObserver((_records, observer) => {
+        if (!nav.querySelector(screen)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          if (how === 'browser') history.back();
+          else (window as unknown as { lumoraFakes: { backButton: { press(): void } } }).lumoraFakes.backButton.press();
+        });
+      }).observe(nav, { childList: true });
+    },
+    { screen, how },
+  );
+}
+
+test.describe('back right after a push', () => {
+  for (const how of ['browser', 'phone'] as const) {
+    test(`pressed (${how}) in the frame the pushed screen appears pops that screen alone`, async ({ app }) => {
+      await app.open({ signedInAs: BUDI });
+      await expectStack(app, ['page-login', 'page-home']);
+
+      await pressBackWhenShown(app, 'page-logperekaman', how);
+      await app.activePage('page-home').locator('.home-tile', { hasText: 'Data Presensi' }).click();
+      await expectStack(app, ['page-login', 'page-home']);
+      // The history is in step again: one more Back goes one more screen, no further.
+      await app.page.goBack();
+      await expectStack(app, ['page-login']);
+    });
+  }
+
+  test('pressed in the frame a screen appears two screens deep goes back to the dashboard', async ({ app }) => {
+    await app.open({ signedInAs: BUDI });
+    await expectStack(app, ['page-login', 'page-home']);
+    await app.activePage('page-home').locator('.home-tile', { hasText: 'Data Presensi' }).click();
+    await expectStack(app, ['page-login', 'page-home', 'page-logperekaman']);
+
+    await pressBackWhenShown(app, 'page-biodata', 'browser');
+    await app.push('BiodataPage');
+    await expectStack(app, ['page-login', 'page-home', 'page-logperekaman']);
+    await app.page.goBack();
+    await expectStack(app, ['page-login', 'page-home']);
+  });
+});
