@@ -53,7 +53,7 @@ export function allRoutes(ctx: ServiceContext): EndpointRoute[] {
 export async function buildApp(settings: Settings): Promise<Service> {
   const clock = new ServiceClock(settings.timeZone);
   const { db, fresh } = openDatabase(settings.databasePath);
-  if (fresh) seedDemoData(db, dayOf(clock.now()));
+  if (fresh) seedDemoData(db, dayOf(clock.now()), settings.holidays);
 
   const inMemory = settings.databasePath === ':memory:';
   const uploads = inMemory
@@ -61,6 +61,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
     : path.join(path.dirname(settings.databasePath), 'uploads');
   const ctx: ServiceContext = {
     clock,
+    holidays: settings.holidays,
     employees: new Employees(db),
     agencies: new Agencies(db),
     recordings: new Recordings(db),
@@ -92,7 +93,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
       reset(wall) {
         clock.set(wall);
         clearData(db);
-        seedDemoData(db, dayOf(clock.now()));
+        seedDemoData(db, dayOf(clock.now()), settings.holidays);
         ctx.versionGlobal.value = settings.versionGlobal;
       },
       setClock: (wall) => clock.set(wall),

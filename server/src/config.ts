@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { HolidayCalendar, readHolidayFile } from './attendance/holidays';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
@@ -18,12 +19,17 @@ export interface Settings {
   bodyBytesInFlight: number;
   /** A body that sends nothing for this long is answered 408. */
   bodyIdleMs: number;
+  /** The days off besides the weekend, from the file LUMORA_HOLIDAYS names. */
+  holidays: HolidayCalendar;
 }
 
 export const BODY_BYTES_IN_FLIGHT = 64 * 1024 * 1024;
 export const BODY_IDLE_MS = 30_000;
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
+
+/** Indonesia's fixed-date national holidays: the demo's calendar, and the default. */
+export const DEMO_HOLIDAYS_FILE = path.join(SERVER_DIR, 'holidays.txt');
 
 export const DEMO_SERVICE_USER = 'lumora-demo';
 export const DEMO_SERVICE_KEY = 'velantri-demo-2026';
@@ -55,7 +61,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testControls: env.LUMORA_TEST_CONTROLS === '1',
     bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
     bodyIdleMs: BODY_IDLE_MS,
+    holidays: holidayCalendar(env.LUMORA_HOLIDAYS || DEMO_HOLIDAYS_FILE),
   };
+}
+
+function holidayCalendar(file: string): HolidayCalendar {
+  try {
+    return readHolidayFile(path.resolve(file));
+  } catch (error) {
+    throw new Error(`LUMORA_HOLIDAYS: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 function assertTimeZone(timeZone: string): void {

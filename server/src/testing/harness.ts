@@ -2,7 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
-import { BODY_BYTES_IN_FLIGHT, BODY_IDLE_MS, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
+import { readHolidayFile } from '../attendance/holidays';
+import { BODY_BYTES_IN_FLIGHT, BODY_IDLE_MS, DEMO_HOLIDAYS_FILE, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
 
 export const PAIR: [string, string][] = [
   ['user', DEMO_SERVICE_USER],
@@ -45,6 +46,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     demoPair: true,
     bodyBytesInFlight: BODY_BYTES_IN_FLIGHT,
     bodyIdleMs: BODY_IDLE_MS,
+    holidays: readHolidayFile(DEMO_HOLIDAYS_FILE),
     ...overrides,
   });
 }
