@@ -80,6 +80,23 @@ describe('GetRekapPresensi', () => {
     });
   });
 
+  it("counts the service day's missing arrival only once the day is over, as its absence", async () => {
+    // Siti's service day holds only a leaving: its arrival is missing, but the day is not over.
+    const fields: [string, string][] = [['tahun', '2026'], ['bulan', '12'], ['nip', NIP.siti]];
+    const recap = async () => (await ask('GetRekapPresensi', fields)).data[0];
+    const accumulated = async () =>
+      (await ask('GetRekapAkumulasi', [['tanggalawal', '10-12-2026'], ['tanggalakhir', '10-12-2026'], ['nip', NIP.siti]])).data[0];
+    service.db.prepare("DELETE FROM perekaman_mentah WHERE nip = ? AND waktu LIKE '2026-12-10%'").run(NIP.siti);
+    service.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, '2026-12-10 16:05:00', '0', '0')").run(NIP.siti);
+    await control(service.app, '/__test/clock', { datetime: '2026-12-10 16:10:00' });
+    expect((await recap()).lupa_scan_tanpa_keterangan).toBe(1);
+    expect(await accumulated()).toMatchObject({ kehadiran: 1, tidak_presensi_datang_pulang: 0, konversi_tidak_presensi_datang_pulang: 0 });
+
+    await control(service.app, '/__test/clock', { datetime: '2026-12-11 07:00:00' });
+    expect((await recap()).lupa_scan_tanpa_keterangan).toBe(2);
+    expect(await accumulated()).toMatchObject({ kehadiran: 1, tidak_presensi_datang_pulang: 1, konversi_tidak_presensi_datang_pulang: 90 });
+  });
+
   it('refuses an unknown employee', async () => {
     expect((await ask('GetRekapPresensi', [['tahun', ''], ['bulan', ''], ['nip', '']])).status).toBe('gagal');
   });
