@@ -68,7 +68,8 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
         { nip: f.nip, waktu: formatWallTime(now), lat, long, alasan: f.alasan, foto, photosSha256 },
         window,
       );
-      if (kept.repeated && foto) await fs.promises.rm(path.join(ctx.pictures.folder, foto), { force: true });
+      // The copy's own picture is nobody's; a file left behind would only take room, so no fault is answered for it.
+      if (kept.repeated && foto) await fs.promises.rm(path.join(ctx.pictures.folder, foto), { force: true }).catch(() => undefined);
       return answer(kept.waktu);
     }),
   ];
