@@ -17,9 +17,10 @@ export const REPEAT_WINDOW_MS = 120_000;
 
 /**
  * The stamps a stored recording may carry to be repeated by one arriving at `now`:
- * within the repeat window on either side (two copies of one request may be
- * stored in either order), never across midnight or 12:00, so a leaving is never
- * taken for the arrival before it.
+ * within the repeat window on either side (a picture's save lies between a
+ * recording's stamp and its row, so the copy stamped later may be stored first),
+ * never across midnight or 12:00, so a leaving is never taken for the arrival
+ * before it.
  */
 export function recordingRepeatWindow(now: WallTime): StampWindow {
   const day = dayOf(now);
