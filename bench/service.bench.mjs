@@ -51,12 +51,14 @@ const READ_MIX = [
   (i) => ['GetBiodataPegawai', withPair([['nip', pick(NIPS, i)]])],
 ];
 // The recording screen asks the clock, then records directly or, now and then, for verification with a picture.
+// Six employees record again and again within seconds, so their direct recordings are repeats after the first
+// (checked, not stored); each recording for verification has a reason of its own, so each is stored with its picture.
 const RECORDING_MIX = [
   () => ['GetTimeServer', withPair([])],
   (i) => ['InsertPerekamanAbsensiMentah', withPair([['lat', '-7.25'], ['long', '112.75'], ['nip', pick(NIPS, i)]])],
   () => ['GetTimeServer', withPair([])],
   (i) => ['InsertPerekamanAbsensiMentah', withPair([['lat', '-7.25'], ['long', '112.75'], ['nip', pick(NIPS, i)]])],
-  (i) => ['InsertPerekamanAbsensi', withPair([['lat', '-7.5'], ['long', '112.5'], ['nip', pick(NIPS, i)], ['alasan', 'Dinas luar'], ['photos', photos]])],
+  (i) => ['InsertPerekamanAbsensi', withPair([['lat', '-7.5'], ['long', '112.5'], ['nip', pick(NIPS, i)], ['alasan', `Dinas luar ${i}`], ['photos', photos]])],
 ];
 
 function percentile(sorted, p) {

@@ -59,9 +59,10 @@ export async function buildApp(settings: Settings): Promise<Service> {
   // Both checked before anything is written: a refused start leaves the files as they were.
   if (!inMemory) preparePictureFolder(uploads);
   const { db, fresh } = openDatabase(settings.databasePath);
-  if (fresh) seedDemoData(db, dayOf(clock.now()));
+  if (fresh) seedDemoData(db, dayOf(clock.now()), settings.holidays);
   const ctx: ServiceContext = {
     clock,
+    holidays: settings.holidays,
     employees: new Employees(db),
     agencies: new Agencies(db),
     recordings: new Recordings(db),
@@ -91,7 +92,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
       reset(wall) {
         clock.set(wall);
         clearData(db);
-        seedDemoData(db, dayOf(clock.now()));
+        seedDemoData(db, dayOf(clock.now()), settings.holidays);
         ctx.versionGlobal.value = settings.versionGlobal;
       },
       setClock: (wall) => clock.set(wall),

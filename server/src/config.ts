@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { HTTP_LIMITS, HttpLimits } from './http/limits';
+import { HolidayCalendar, readHolidayFile } from './attendance/holidays';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
@@ -17,9 +18,14 @@ export interface Settings {
   demoPair: boolean;
   /** Times and ceilings of connections and bodies. */
   limits: HttpLimits;
+  /** The days off besides the weekend, from the file LUMORA_HOLIDAYS names. */
+  holidays: HolidayCalendar;
 }
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
+
+/** Indonesia's fixed-date national holidays: the demo's calendar, and the default. */
+export const DEMO_HOLIDAYS_FILE = path.join(SERVER_DIR, 'holidays.txt');
 
 export const DEMO_SERVICE_USER = 'lumora-demo';
 export const DEMO_SERVICE_KEY = 'velantri-demo-2026';
@@ -50,7 +56,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wwwDir: env.LUMORA_WWW || path.resolve(SERVER_DIR, '..', 'www'),
     testControls: env.LUMORA_TEST_CONTROLS === '1',
     limits: HTTP_LIMITS,
+    holidays: holidayCalendar(env.LUMORA_HOLIDAYS || DEMO_HOLIDAYS_FILE),
   };
+}
+
+function holidayCalendar(file: string): HolidayCalendar {
+  try {
+    return readHolidayFile(path.resolve(file));
+  } catch (error) {
+    throw new Error(`LUMORA_HOLIDAYS: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 function assertTimeZone(timeZone: string): void {

@@ -33,14 +33,14 @@ async function recordUntilKilled(url: string, acknowledged: Acknowledged[], firs
       const lat = `-7.${String(n).padStart(7, '0')}`;
       const picture = n % 3 === 0;
       const nip = RECORDERS[n % RECORDERS.length];
-      const fields: [string, string][] = picture
-        ? [['lat', lat], ['long', '112.75'], ['nip', nip], ['alasan', 'Dinas luar'], ['photos', photosField()]]
-        : [['lat', lat], ['long', '112.75'], ['nip', nip]];
+      // A reason of its own for each: a like recording of the same employee within two minutes would be a repeat.
+      const fields: [string, string][] = [
+        ['lat', lat], ['long', '112.75'], ['nip', nip], ['alasan', `Dinas luar ${n}`], ['photos', picture ? photosField() : '""'],
+      ];
       const body = new FormData();
       for (const [name, value] of [...fields, ...PAIR]) body.append(name, value);
-      const endpoint = picture ? 'InsertPerekamanAbsensi' : 'InsertPerekamanAbsensiMentah';
       try {
-        const res = await fetch(`${url}/GetData/${endpoint}`, { method: 'POST', body });
+        const res = await fetch(`${url}/GetData/InsertPerekamanAbsensi`, { method: 'POST', body });
         if (res.status === 200 && (await res.json()).status === 'success') acknowledged.push({ lat, picture });
       } catch {
         // The service was killed under this request: it was never acknowledged.
@@ -60,7 +60,7 @@ function storedRecordings(): { rows: Map<string, Stored>; integrity: string } {
   const db = new Database(dbFile, { readonly: true });
   try {
     const rows = db
-      .prepare('SELECT lat, NULL AS foto FROM perekaman_mentah UNION ALL SELECT lat, foto FROM perekaman_verifikasi')
+      .prepare('SELECT lat, foto FROM perekaman_verifikasi')
       .all() as Stored[];
     return { rows: new Map(rows.map((r) => [r.lat, r])), integrity: db.pragma('integrity_check', { simple: true }) as string };
   } finally {

@@ -1,6 +1,7 @@
 import type { LeaveRequests } from '../db/leave-requests';
 import type { Recording, Recordings } from '../db/recordings';
 import { eachDay, parseIsoDay } from './calendar';
+import type { HolidayCalendar } from './holidays';
 import type { Period } from './period';
 import { DayRecords, DayResult, evaluateDay } from './working-hours';
 
@@ -10,6 +11,7 @@ export type { Recording };
 export interface AttendanceStore {
   recordings: Recordings;
   leave: LeaveRequests;
+  holidays: HolidayCalendar;
 }
 
 /** The recordings of one employee in a period, in time order. */
@@ -43,6 +45,11 @@ export function evaluatePeriod(store: AttendanceStore, nip: string, period: Peri
   }
   const leave = leaveDays(store, nip, period);
   return eachDay(period.first, period.last).map((day) =>
-    evaluateDay(day, byDay.get(day) ?? { direct: [], verification: [] }, leave.has(day), today),
+    evaluateDay(
+      day,
+      byDay.get(day) ?? { direct: [], verification: [] },
+      { dayOff: store.holidays.isDayOff(day), onLeave: leave.has(day) },
+      today,
+    ),
   );
 }

@@ -3,6 +3,7 @@ import { evaluateDay } from './working-hours';
 
 const THURSDAY = '2026-12-10';
 const direct = (...times: string[]) => ({ direct: times, verification: [] });
+const WORKING_DAY = { dayOff: false, onLeave: false };
 
 describe('the working-hours rule', () => {
   it.each([
@@ -14,23 +15,30 @@ describe('the working-hours rule', () => {
       { arrival: '07:10:00', leaving: '16:30:00', lateMinutes: 0 }],
     ['only an afternoon recording misses the arrival', direct('16:05:00'), { arrival: null, missingScans: 1 }],
   ])('%s', (_case, records, expected) => {
-    expect(evaluateDay('2026-12-09', records, false, THURSDAY)).toMatchObject({ status: 'Hadir', ...expected });
+    expect(evaluateDay('2026-12-09', records, WORKING_DAY, THURSDAY)).toMatchObject({ status: 'Hadir', ...expected });
   });
 
   it.each([
-    ['a weekend day', '2026-12-05', direct('08:00:00'), false, 'Libur'],
-    ['a past working day without records', '2026-12-09', direct(), false, 'TK'],
-    ['the service day without records, not over yet', THURSDAY, direct(), false, ''],
-    ['a working day on leave', '2026-12-09', direct(), true, 'Cuti'],
-    ['approved field duty', '2026-12-09', { direct: [], verification: [{ time: '09:00:00', approved: true }] }, false, 'DL'],
-    ['a recording still awaiting verification', '2026-12-09', { direct: [], verification: [{ time: '07:00:00', approved: false }] }, false, 'Hadir'],
-  ])('%s is "%s"', (_case, day, records, onLeave, status) => {
-    expect(evaluateDay(day, records, onLeave, THURSDAY).status).toBe(status);
+    ['a day off with a recording', '2026-12-05', direct('08:00:00'), { dayOff: true, onLeave: false }, 'Libur'],
+    ['a day off under a leave request', '2026-12-08', direct(), { dayOff: true, onLeave: true }, 'Libur'],
+    ['a past working day without records', '2026-12-09', direct(), WORKING_DAY, 'TK'],
+    ['the service day without records, not over yet', THURSDAY, direct(), WORKING_DAY, ''],
+    ['a working day on leave', '2026-12-09', direct(), { dayOff: false, onLeave: true }, 'Cuti'],
+    ['approved field duty', '2026-12-09', { direct: [], verification: [{ time: '09:00:00', approved: true }] }, WORKING_DAY, 'DL'],
+    ['a recording still awaiting verification', '2026-12-09', { direct: [], verification: [{ time: '07:00:00', approved: false }] }, WORKING_DAY, 'Hadir'],
+  ])('%s is "%s"', (_case, day, records, standing, status) => {
+    expect(evaluateDay(day, records, standing, THURSDAY).status).toBe(status);
   });
 
-  it('does not count the missing leaving scan of the service day, nor late minutes on field duty', () => {
-    expect(evaluateDay(THURSDAY, direct('07:00:00'), false, THURSDAY).missingScans).toBe(0);
-    const duty = evaluateDay('2026-12-09', { direct: [], verification: [{ time: '09:45:00', approved: true }] }, false, THURSDAY);
+  it.each([
+    ['an arrival only', direct('07:00:00')],
+    ['a leaving only, the arrival past its time', direct('13:00:00')],
+  ])('counts no missing scan of the service day itself (%s): it is not over', (_case, records) => {
+    expect(evaluateDay(THURSDAY, records, WORKING_DAY, THURSDAY)).toMatchObject({ status: 'Hadir', missingScans: 0 });
+  });
+
+  it('counts no late minutes on field duty', () => {
+    const duty = evaluateDay('2026-12-09', { direct: [], verification: [{ time: '09:45:00', approved: true }] }, WORKING_DAY, THURSDAY);
     expect(duty).toMatchObject({ lateMinutes: 0, missingScans: 1 });
   });
 });

@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LUMORA_APPLICATION_ID, openDatabase } from './database';
 import { MIGRATIONS } from './migrations';
 import { seedDemoData } from './seed';
+import { readHolidayFile } from '../attendance/holidays';
+import { DEMO_HOLIDAYS_FILE } from '../config';
 
 let dir: string;
 let file: string;
@@ -26,7 +28,7 @@ function sqliteFile(sql: string, pragmas: string[] = []): void {
 /** A Lumora database with its demo data whose first page of employees is overwritten. */
 function damagedLumoraFile(): void {
   const { db } = openDatabase(file);
-  seedDemoData(db, '2026-12-01');
+  seedDemoData(db, '2026-12-01', readHolidayFile(DEMO_HOLIDAYS_FILE));
   const root = db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'pegawai'").pluck().get() as number;
   const pageSize = db.pragma('page_size', { simple: true }) as number;
   db.close();

@@ -85,7 +85,9 @@ export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
     unit_kerja: 'Sekretariat', jabatan_pegawai: 'Pengelola Keuangan', pangkat: 'Pengatur', golru: 'II/c',
     imei: null,
     note: 'no device bound (imei null)',
-    firstSignIn: 'employee, not bound yet: the dashboard (recording, reports, leave request and report, biodata)',
+    firstSignIn:
+      'employee, not bound yet: the dashboard (recording, reports, leave request and report, biodata); ' +
+      'no recordings yet: her reports show past working days as "TK", weekends and holidays as "Libur"',
   },
   {
     ...usual,
@@ -150,7 +152,9 @@ export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
     unit_kerja: 'Sekretariat', jabatan_pegawai: 'Kepala Subbagian Program dan Keuangan', pangkat: 'Penata Tingkat I', golru: 'III/d',
     imei: null, isadmin: 'T',
     note: 'administrator of 1.01, no device bound',
-    firstSignIn: "administrator of 1.01, not bound yet: sees the verification tile (1.01's device-change requests) and every 1.01 employee's reports",
+    firstSignIn:
+      "administrator of 1.01, not bound yet: sees the verification tile (1.01's device-change requests) and other " +
+      "employees' reports: 1.01's in the log, the recap and the accumulated report, any agency's in the daily report",
   },
 ];
 

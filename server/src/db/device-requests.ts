@@ -17,6 +17,7 @@ export class DeviceRequests {
   private readonly close;
   private readonly bindDevice;
   private readonly acceptTransaction;
+  private readonly fileTransaction;
 
   constructor(db: Db) {
     this.pending = db.prepare(
@@ -31,6 +32,16 @@ export class DeviceRequests {
     this.insert = db.prepare('INSERT INTO pengajuan_imei (nip, imeilama, imeibaru, alasan, diajukan) VALUES (?, ?, ?, ?, ?)');
     this.close = db.prepare('UPDATE pengajuan_imei SET status = ?, diputuskan = ? WHERE id = ?');
     this.bindDevice = db.prepare('UPDATE pegawai SET imei = ? WHERE nip = ?');
+    // IMMEDIATE: the pending check and the insert hold the write lock together, so two
+    // copies of one request never meet the one-pending-request index with a fault.
+    this.fileTransaction = db.transaction(
+      (nip: string, imeilama: string | null, imeibaru: string, alasan: string, diajukan: string): PendingRequest | undefined => {
+        const earlier = this.pendingOf(nip);
+        if (earlier) return earlier;
+        this.insert.run(nip, imeilama, imeibaru, alasan, diajukan);
+        return undefined;
+      },
+    ).immediate;
     this.acceptTransaction = db.transaction((request: PendingRequest, when: string) => {
       this.bindDevice.run(request.imeibaru, request.nip);
       this.close.run('diterima', when, request.id);
@@ -46,8 +57,9 @@ export class DeviceRequests {
     return this.pendingOfAgencyRows.all(kodeopd);
   }
 
-  file(nip: string, imeilama: string | null, imeibaru: string, alasan: string, diajukan: string): void {
-    this.insert.run(nip, imeilama, imeibaru, alasan, diajukan);
+  /** Files the request unless one of the employee's is pending; answers that one then. */
+  fileUnlessPending(nip: string, imeilama: string | null, imeibaru: string, alasan: string, diajukan: string): PendingRequest | undefined {
+    return this.fileTransaction(nip, imeilama, imeibaru, alasan, diajukan);
   }
 
   bind(nip: string, imei: string): void {

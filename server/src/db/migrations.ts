@@ -96,4 +96,9 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX pengajuan_cuti_nip ON pengajuan_cuti(nip, tanggalawal);
   `,
+  // 2: a recording for verification keeps a digest of its `photos` field, so a
+  // repeat of it is recognised without reading the picture back
+  `
+  ALTER TABLE perekaman_verifikasi ADD COLUMN photos_sha256 TEXT;
+  `,
 ];

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { readHolidayFile } from '../attendance/holidays';
 import { evaluatePeriod } from '../attendance/records';
+import { DEMO_HOLIDAYS_FILE } from '../config';
 import { openDatabase } from './database';
 import { DEMO_EMPLOYEES } from './demo-data';
 import { LeaveRequests } from './leave-requests';
 import { Recordings } from './recordings';
 import { seedDemoData } from './seed';
 
+const holidays = readHolidayFile(DEMO_HOLIDAYS_FILE);
 const seeded = (today: string) => {
   const { db } = openDatabase(':memory:');
-  seedDemoData(db, today);
+  seedDemoData(db, today, holidays);
   return db;
 };
 
@@ -21,7 +24,7 @@ describe('demo data', () => {
 
   it('gives every employee with a phone varied days in the 45 days before the service day', () => {
     const db = seeded('2026-12-10');
-    const store = { recordings: new Recordings(db), leave: new LeaveRequests(db) };
+    const store = { recordings: new Recordings(db), leave: new LeaveRequests(db), holidays };
     for (const employee of DEMO_EMPLOYEES) {
       const days = evaluatePeriod(store, employee.nip, { first: '2026-10-26', last: '2026-12-09' }, '2026-12-10');
       const statuses = new Set(days.map((d) => d.status));

@@ -1,4 +1,5 @@
-import { addDays, eachDay, isWeekend } from '../attendance/calendar';
+import { addDays, eachDay } from '../attendance/calendar';
+import type { HolidayCalendar } from '../attendance/holidays';
 import type { Db } from './database';
 import { DEMO_AGENCIES, DEMO_DEVICE_REQUEST, DEMO_EMPLOYEES, DEMO_LEAVE_TYPES, DemoEmployee } from './demo-data';
 import { seededRandom } from './prng';
@@ -7,7 +8,7 @@ import { seededRandom } from './prng';
 export const HISTORY_DAYS = 45;
 
 /** Lays the demo data into an empty database, its history ending the day before `today`. */
-export function seedDemoData(db: Db, today: string): void {
+export function seedDemoData(db: Db, today: string, holidays: HolidayCalendar): void {
   const insertOpd = db.prepare('INSERT INTO opd (kode, nama, latitude, longitude) VALUES (?, ?, ?, ?)');
   const insertUnit = db.prepare('INSERT INTO unit_kerja (kodeopd, nama) VALUES (?, ?)');
   const insertLeaveType = db.prepare('INSERT INTO ref_cuti (refcutiid, nama) VALUES (?, ?)');
@@ -39,17 +40,17 @@ export function seedDemoData(db: Db, today: string): void {
     const r = DEMO_DEVICE_REQUEST;
     insertRequest.run(r.nip, r.imeilama, r.imeibaru, r.alasan, r.diajukan);
     for (const employee of DEMO_EMPLOYEES) {
-      if (employee.imei) seedHistory(db, employee, today);
+      if (employee.imei) seedHistory(db, employee, today, holidays);
     }
   })();
 }
 
 /**
- * Working days of the last HISTORY_DAYS days: mostly on time, with two late
+ * Working days (weekends and holidays aside) of the last HISTORY_DAYS days: mostly on time, with two late
  * arrivals, an early leaving, a day of field duty, a day missing its leaving
  * scan and a day with no record at all; the first employee also took leave.
  */
-function seedHistory(db: Db, employee: DemoEmployee, today: string): void {
+function seedHistory(db: Db, employee: DemoEmployee, today: string, holidays: HolidayCalendar): void {
   const random = seededRandom(employee.nip);
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   const office = DEMO_AGENCIES.find((a) => a.kode === employee.kodeopd)!;
@@ -64,7 +65,7 @@ function seedHistory(db: Db, employee: DemoEmployee, today: string): void {
      VALUES (?, ?, ?, ?, ?, NULL, ?)`,
   );
 
-  const workdays = eachDay(addDays(today, -HISTORY_DAYS), addDays(today, -1)).filter((d) => !isWeekend(d));
+  const workdays = eachDay(addDays(today, -HISTORY_DAYS), addDays(today, -1)).filter((d) => !holidays.isDayOff(d));
   // Distinct days for the unusual cases, drawn from a shuffled order.
   const order = workdays.map((_, i) => i);
   for (let i = order.length - 1; i > 0; i--) {

@@ -1,3 +1,4 @@
+import type { HolidayCalendar } from '../attendance/holidays';
 import type { ServiceClock } from '../clock';
 import { ENDPOINTS_BY_NAME, EndpointSpec } from '../contract/endpoints';
 import type { Agencies } from '../db/agencies';
@@ -11,6 +12,8 @@ import type { PictureStore } from '../http/picture';
 /** What every route works with; one per running service. */
 export interface ServiceContext {
   clock: ServiceClock;
+  /** The days off besides the weekend, which every report counts like a weekend. */
+  holidays: HolidayCalendar;
   employees: Employees;
   agencies: Agencies;
   recordings: Recordings;

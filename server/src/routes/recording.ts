@@ -1,8 +1,11 @@
-import { formatWallTime, timeOf } from '../attendance/calendar';
+import fs from 'node:fs';
+import path from 'node:path';
+import { formatWallTime } from '../attendance/calendar';
 import { InvalidField } from '../errors';
 import { refused, UNKNOWN_EMPLOYEE } from '../http/answers';
 import { decodePhotos } from '../http/picture';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
+import { photosDigest, recordingRepeatWindow } from './repeats';
 
 /** A coordinate as the app sends it: the shortest decimal text of a number in range. */
 function coordinate(text: string, limit: number, label: string): string {
@@ -13,7 +16,13 @@ function coordinate(text: string, limit: number, label: string): string {
   return text;
 }
 
-/** The service clock and the two ways of recording attendance. */
+/** The time of day a record was stamped with, as its answer names it. */
+const timeOfStamp = (waktu: string) => waktu.slice(11, 19);
+
+/**
+ * The service clock and the two ways of recording attendance. A recording that
+ * repeats a stored one (see repeats.ts) is answered as that one was, with its time.
+ */
 export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
   const { employees, recordings, clock } = ctx;
 
@@ -34,8 +43,8 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
       const refusedAnswer = refusal(f.nip);
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
-      recordings.addDirect(f.nip, formatWallTime(now), lat, long);
-      return { status: 'success', pesan: `Presensi berhasil direkam pada ${timeOf(now)}` };
+      const kept = recordings.addDirect(f.nip, formatWallTime(now), recordingRepeatWindow(now), lat, long);
+      return { status: 'success', pesan: `Presensi berhasil direkam pada ${timeOfStamp(kept.waktu)}` };
     }),
 
     endpoint('InsertPerekamanAbsensi', async (f) => {
@@ -45,12 +54,23 @@ export function recordingRoutes(ctx: ServiceContext): EndpointRoute[] {
       const refusedAnswer = refusal(f.nip);
       if (refusedAnswer) return refusedAnswer;
       const now = clock.now();
-      const foto = picture ? await ctx.pictures.save('presensi', picture) : null;
-      recordings.addForVerification(f.nip, formatWallTime(now), lat, long, f.alasan, foto);
-      return {
+      const window = recordingRepeatWindow(now);
+      const photosSha256 = photosDigest(f.photos);
+      const answer = (waktu: string) => ({
         status: 'success',
-        pesan: `Presensi berhasil direkam pada ${timeOf(now)} dan menunggu verifikasi`,
-      };
+        pesan: `Presensi berhasil direkam pada ${timeOfStamp(waktu)} dan menunggu verifikasi`,
+      });
+      // A repeat found now needs no picture saved; one stored while this picture was saved is found below.
+      const earlier = recordings.repeatedForVerification(f.nip, window, f.alasan, photosSha256);
+      if (earlier) return answer(earlier);
+      const foto = picture ? await ctx.pictures.save('presensi', picture) : null;
+      const kept = recordings.addForVerification(
+        { nip: f.nip, waktu: formatWallTime(now), lat, long, alasan: f.alasan, foto, photosSha256 },
+        window,
+      );
+      // The copy's own picture is nobody's; a file left behind would only take room, so no fault is answered for it.
+      if (kept.repeated && foto) await fs.promises.rm(path.join(ctx.pictures.folder, foto), { force: true }).catch(() => undefined);
+      return answer(kept.waktu);
     }),
   ];
 }

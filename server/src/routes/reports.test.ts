@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../app';
+import { addDays } from '../attendance/calendar';
+import { parseHolidays } from '../attendance/holidays';
 import { control, NIP, post, startService } from '../testing/harness';
 
 let service: Service;
@@ -78,6 +80,23 @@ describe('GetRekapPresensi', () => {
     });
   });
 
+  it("counts the service day's missing arrival only once the day is over, as its absence", async () => {
+    // Siti's service day holds only a leaving: its arrival is missing, but the day is not over.
+    const fields: [string, string][] = [['tahun', '2026'], ['bulan', '12'], ['nip', NIP.siti]];
+    const recap = async () => (await ask('GetRekapPresensi', fields)).data[0];
+    const accumulated = async () =>
+      (await ask('GetRekapAkumulasi', [['tanggalawal', '10-12-2026'], ['tanggalakhir', '10-12-2026'], ['nip', NIP.siti]])).data[0];
+    service.db.prepare("DELETE FROM perekaman_mentah WHERE nip = ? AND waktu LIKE '2026-12-10%'").run(NIP.siti);
+    service.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, '2026-12-10 16:05:00', '0', '0')").run(NIP.siti);
+    await control(service.app, '/__test/clock', { datetime: '2026-12-10 16:10:00' });
+    expect((await recap()).lupa_scan_tanpa_keterangan).toBe(1);
+    expect(await accumulated()).toMatchObject({ kehadiran: 1, tidak_presensi_datang_pulang: 0, konversi_tidak_presensi_datang_pulang: 0 });
+
+    await control(service.app, '/__test/clock', { datetime: '2026-12-11 07:00:00' });
+    expect((await recap()).lupa_scan_tanpa_keterangan).toBe(2);
+    expect(await accumulated()).toMatchObject({ kehadiran: 1, tidak_presensi_datang_pulang: 1, konversi_tidak_presensi_datang_pulang: 90 });
+  });
+
   it('refuses an unknown employee', async () => {
     expect((await ask('GetRekapPresensi', [['tahun', ''], ['bulan', ''], ['nip', '']])).status).toBe('gagal');
   });
@@ -148,5 +167,64 @@ describe('lookups', () => {
     expect(answer.status).toBe('success');
     expect(answer.data).toHaveLength(count);
     expect(Object.keys(answer.data[0])).toEqual(['nip', 'nama_pegawai']);
+  });
+});
+
+describe('holidays', () => {
+  /** The same service under a calendar without holidays: what the demo's calendar changes shows against it. */
+  let noHolidays: Service;
+  beforeAll(async () => {
+    noHolidays = await startService({ holidays: parseHolidays('', 'no holidays') });
+  });
+  afterAll(() => noHolidays.app.close());
+
+  // Indonesia's fixed national holidays of 2026, all on weekdays, each with the Saturday after it.
+  it.each([
+    ['2026-01-01', '2026-01-03'],
+    ['2026-05-01', '2026-05-02'],
+    ['2026-06-01', '2026-06-06'],
+    ['2026-08-17', '2026-08-22'],
+    ['2026-12-25', '2026-12-26'],
+  ])('%s counts as a weekend in every report and in the demo history', async (holiday, saturday) => {
+    const clock = `${addDays(holiday, 7)} 10:00:00`;
+    for (const s of [service, noHolidays]) {
+      await control(s.app, '/__test/reset', { clock });
+      // A late arrival and an early leaving, on the holiday and on the weekend after it.
+      const direct = s.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, '-7.25', '112.75')");
+      for (const day of [holiday, saturday]) for (const time of ['08:10:00', '15:00:00']) direct.run(NIP.siti, `${day} ${time}`);
+    }
+    const askBoth = async (endpoint: string, fields: [string, string][]) =>
+      Promise.all([service, noHolidays].map(async (s) => (await post(s.app, endpoint, fields)).body));
+    const [year, month] = holiday.split('-');
+    const dmy = (day: string) => day.split('-').reverse().join('-');
+
+    const [daily, dailyWorking] = await askBoth('GetLaporanPresensi', [['tahun', year], ['bulan', month], ['nip', NIP.siti]]);
+    const row = (answer: { data: { tanggal: string }[] }, day: string) => answer.data.find((r) => r.tanggal === dmy(day));
+    expect(row(daily, holiday)).toEqual({ ...row(daily, saturday), tanggal: dmy(holiday), status: 'Libur' });
+    expect(row(dailyWorking, holiday)).toMatchObject({ status: 'Hadir' });
+
+    const [recap, recapWorking] = (await askBoth('GetRekapPresensi', [['tahun', year], ['bulan', month], ['nip', NIP.siti]])).map((a) => a.data[0]);
+    expect(recap).toEqual({
+      ...recapWorking,
+      jumlah_hari_kerja: recapWorking.jumlah_hari_kerja - 1,
+      jumlah_hari_libur: recapWorking.jumlah_hari_libur + 1,
+      jumlah_kehadiran_hari: recapWorking.jumlah_kehadiran_hari - 1,
+      keterlambatan: recapWorking.keterlambatan - 40,
+      pulang_cepat: recapWorking.pulang_cepat - 60,
+    });
+
+    const accumulated = async (day: string) =>
+      (await askBoth('GetRekapAkumulasi', [['tanggalawal', dmy(day)], ['tanggalakhir', dmy(day)], ['nip', NIP.siti]])).map((a) => a.data[0]);
+    const [onHoliday, onHolidayWorking] = await accumulated(holiday);
+    expect(onHoliday).toEqual((await accumulated(saturday))[0]);
+    expect(onHoliday).toMatchObject({ kehadiran: 0, keterlambatanpulangcepat: 0 });
+    expect(onHolidayWorking).toMatchObject({ kehadiran: 1, keterlambatanpulangcepat: 100 });
+
+    // The log lists what was recorded on a day off, as on a weekend; the demo history records nothing there.
+    const log = async (nip: string) =>
+      (await askBoth('GetLogPerekaman', [['tanggalawal', dmy(holiday)], ['tanggalakhir', dmy(holiday)], ['tahun', ''], ['bulan', ''], ['nip', nip]]))
+        .map((a) => a.data.log_perekaman.length);
+    expect(await log(NIP.siti)).toEqual([1, 1]);
+    expect(await log(NIP.budi)).toEqual([0, 1]);
   });
 });

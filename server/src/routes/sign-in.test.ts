@@ -96,6 +96,25 @@ describe('InsertPengajuanGantiImei', () => {
     ]);
   });
 
+  it.each([
+    ['sent again byte for byte 2 s later (a re-send of the browser)', '08:00:02', 'budi-new', 'HP hilang', true],
+    ['typed again after a lost answer, 65 s later', '08:01:05', 'budi-new', 'HP hilang', true],
+    ['sent again 121 s later', '08:02:01', 'budi-new', 'HP hilang', false],
+    ['sent 2 s later with another reason', '08:00:02', 'budi-new', 'HP dicuri', false],
+    ['sent 2 s later for another phone', '08:00:02', 'budi-newer', 'HP hilang', false],
+  ])('answers a request %s as filed only when it is the same request again: %s', async (_case, at, imeibaru, alasan, same) => {
+    const fields = (imei: string, reason: string): [string, string][] => [['imeibaru', imei], ['alasan', reason], ['nip', NIP.budi]];
+    const first = await post(service.app, 'InsertPengajuanGantiImei', fields('budi-new', 'HP hilang'));
+    await control(service.app, '/__test/clock', { datetime: `2026-12-10 ${at}` });
+    const again = await post(service.app, 'InsertPengajuanGantiImei', fields(imeibaru, alasan));
+    if (same) expect(again.body).toEqual(first.body);
+    else {
+      expect(again.body).toMatchObject({ status: 'gagal', data: [{ imeibaru: 'budi-new', alasan: 'HP hilang' }] });
+    }
+    const requests = service.db.prepare('SELECT COUNT(*) AS n FROM pengajuan_imei WHERE nip = ?').get(NIP.budi) as { n: number };
+    expect(requests.n).toBe(1);
+  });
+
   it("answers Fajar's seeded request as the earlier one", async () => {
     const res = await post(service.app, 'InsertPengajuanGantiImei', [['imeibaru', 'x'], ['alasan', 'y'], ['nip', NIP.fajar]]);
     expect(res.body.data[0]).toEqual({

@@ -1,6 +1,8 @@
 import { formatWallTime } from '../attendance/calendar';
+import type { PendingRequest } from '../db/device-requests';
 import { refused, success, UNKNOWN_EMPLOYEE } from '../http/answers';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
+import { withinRepeatWindow } from './repeats';
 
 const hasDevice = (imei: string | null) => imei !== null && imei !== '';
 
@@ -43,17 +45,22 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
     endpoint('InsertPengajuanGantiImei', ({ imeibaru, alasan, nip }) => {
       const employee = employees.find(nip);
       if (!employee) return refused(UNKNOWN_EMPLOYEE, []);
-      const earlier = deviceRequests.pendingOf(nip);
-      if (earlier) {
+      const now = ctx.clock.now();
+      const filed = success('', 'Pengajuan penggantian ID Device berhasil dikirim');
+      // The same request again within the repeat window is the pending one, filed: it gets that answer.
+      const pending = (earlier: PendingRequest) => {
+        if (earlier.imeibaru === imeibaru && earlier.alasan === alasan && withinRepeatWindow(earlier.diajukan, now)) return filed;
         const { diajukan, nip: owner, imeibaru: asked, imeilama, alasan: reason } = earlier;
         return refused('Pengajuan penggantian ID Device sebelumnya masih menunggu verifikasi', [
           { tanggaldiajukan: diajukan.slice(0, 10), nip: owner, imeibaru: asked, imeilama, alasan: reason },
         ]);
-      }
+      };
+      const earlier = deviceRequests.pendingOf(nip);
+      if (earlier) return pending(earlier);
       if (imeibaru === '') return refused('ID Device tidak terbaca', []);
       if (imeibaru === employee.imei) return refused('ID Device ini sudah terdaftar untuk pegawai ini', []);
-      deviceRequests.file(nip, employee.imei, imeibaru, alasan, formatWallTime(ctx.clock.now()));
-      return success('', 'Pengajuan penggantian ID Device berhasil dikirim');
+      const raced = deviceRequests.fileUnlessPending(nip, employee.imei, imeibaru, alasan, formatWallTime(now));
+      return raced ? pending(raced) : filed;
     }),
   ];
 }

@@ -2,7 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
-import { DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
+import { readHolidayFile } from '../attendance/holidays';
+import { DEMO_HOLIDAYS_FILE, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
 import { HTTP_LIMITS, HttpLimits } from '../http/limits';
 
 export const PAIR: [string, string][] = [
@@ -45,6 +46,7 @@ export async function startService({ limits, ...overrides }: Partial<Omit<Settin
     wwwDir: FIXTURE_WWW,
     testControls: true,
     demoPair: true,
+    holidays: readHolidayFile(DEMO_HOLIDAYS_FILE),
     ...overrides,
     limits: { ...HTTP_LIMITS, ...limits },
   });
