@@ -22,6 +22,8 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** Stores this employee's record under `profil` and `imei`, and uses its device, so the app opens on the home dashboard. */
   signedInAs?: string;
+  /** Returns as soon as the navigation has begun, before the app has drawn anything (default: once ion-app is there). */
+  untilCommit?: boolean;
 }
 
 /** The app in one browser page, talking to this test's service instance. */
@@ -64,6 +66,10 @@ export class AppHandle {
       { store, fakes },
     );
     await this.service.markRequests();
+    if (options.untilCommit) {
+      await this.page.goto(`${this.service.url}/`, { waitUntil: 'commit' });
+      return;
+    }
     await this.page.goto(`${this.service.url}/`);
     await this.page.locator('ion-app').waitFor();
   }
