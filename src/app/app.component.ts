@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { addIcons } from 'ionicons';
 import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
 import { DecendModel } from '../modal/decend.model';
 import { DataProfil } from './core/data-profil';
@@ -67,12 +66,12 @@ export class MyApp {
   protected readonly text = serviceText;
   protected readonly menuWanted = this.sideMenu.wanted;
   protected readonly swipe = this.sideMenu.swipe;
+  protected readonly icons = { camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline };
 
   constructor() {
     const environmentInjector = inject(EnvironmentInjector);
     const injector = inject(Injector);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    addIcons({ camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline });
     defineNav();
     // The pair is written before any screen's request (a request waits for it in any case).
     void inject(ServiceCredential).write((t) => this.encrip(t));

@@ -38,9 +38,8 @@ export class Navigation {
   }
 
   async push(screen: ScreenName, options: PushOptions = {}): Promise<void> {
-    // Every screen above the sign-in screen opens the menu: it is built beside the push, which does not wait for it.
-    this.buildMenu();
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
+    // Every screen above the sign-in screen opens the menu: it is there when the screen shows.
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
     await nav.push(component, undefined, options.animated === false ? { animated: false } : undefined);
     if (screen === 'HomePage') this.preload(OPENED_FROM_HOME);
   }
@@ -58,14 +57,10 @@ export class Navigation {
   }
 
   async setRoot(screen: ScreenName): Promise<void> {
-    // Any root but the sign-in screen gets the side menu (the version screen locks its swipe on it).
-    if (screen !== 'LoginPage') this.buildMenu();
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen]()]);
+    // Any root but the sign-in screen finds the side menu built (the version screen locks its swipe on it).
+    const menu = screen === 'LoginPage' ? undefined : this.sideMenu.buildBounded();
+    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), menu]);
     await nav.setRoot(component);
-  }
-
-  private buildMenu(): void {
-    void this.sideMenu.build().catch((error: unknown) => console.error(error));
   }
 
   async popToRoot(): Promise<void> {

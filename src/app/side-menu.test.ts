@@ -18,6 +18,16 @@ describe('SideMenu', () => {
     expect(menu.built()).toBe(true);
   });
 
+  it('keeps a screen that opens the menu waiting for it at most the bound, built or not', async () => {
+    const menu = TestBed.inject(SideMenu);
+    let done = false;
+    const waited = menu.buildBounded(200).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(done).toBe(false);
+    await waited;
+    expect(done).toBe(true);
+  });
+
   it('keeps the swipe asked for before the menu is built, and asks the controller nothing then', async () => {
     const swipe = vi.spyOn(menuController, 'swipeGesture');
     const menu = TestBed.inject(SideMenu);

@@ -26,6 +26,20 @@ export class SideMenu {
     return this.ready;
   }
 
+  /**
+   * The menu built before a screen that opens it is shown: that screen waits
+   * for it, but never for long, nor for a menu that could not be built. Its
+   * code is loaded once the app is first idle, so the wait is one render.
+   */
+  async buildBounded(waitMs = 3000): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([this.build().catch(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** Called by the shell once the menu is in the page. */
   builtInPage(): void {
     void this.menus.get('main').then(() => {

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { Maskito, MaskitoOptions, maskitoTransform } from '@maskito/core';
+import type { MaskitoOptions } from '@maskito/core';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
@@ -107,11 +107,14 @@ export class LoginPage implements OnInit {
     this.changes.markForCheck();
   }
 
-  /** The NIP's grouping on the field's own input, formatting whatever was typed before it came. */
+  /**
+   * The NIP's grouping on the field's own input, its code loaded once the screen is drawn (the
+   * screen does not wait for it), formatting whatever was typed before it came.
+   */
   private async attachMask(destroyRef: DestroyRef): Promise<void> {
     const field = this.host.querySelector<HTMLIonInputElement>('ion-input');
     if (!field) return;
-    const native = await field.getInputElement();
+    const [{ Maskito, maskitoTransform }, native] = await Promise.all([import('@maskito/core'), field.getInputElement()]);
     if (destroyRef.destroyed) return;
     const nip = this.form().controls.nip;
     const formatted = maskitoTransform(native.value, NIP_MASK);
