@@ -54,6 +54,8 @@ export function faultOf(specifier, exportsMap, names = []) {
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
+    // Installed packages and tool folders (bench/.tools) are not the app's sources.
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) return [];
     if (entry.isDirectory()) return sourceFiles(full);
     return /\.(ts|mts|mjs|js)$/.test(entry.name) ? [full] : [];
   });

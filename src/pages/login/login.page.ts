@@ -67,6 +67,7 @@ export class LoginPage implements OnInit {
   private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly fb = inject(FormBuilder);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly form = signal<FormGroup<{ nip: FormControl<string> }>>(this.buildForm());
   /** The typed NIP without its dots, from the latest submit on. */
@@ -75,8 +76,6 @@ export class LoginPage implements OnInit {
   dataprofil: DataProfil | null = null;
   /** The device identifier of the latest summary that could read one. */
   imeidevice: string | null = null;
-
-  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     defineInput();
