@@ -16,16 +16,12 @@ export const USABLE = [
   'and the topmost elements at their centres (the field enabled, not read-only; ion-button hydrated);',
   'then the field is tapped and a digit typed (CDP touch and key events, as a finger would), and usable',
   'is the first animation frame after the digit is in the field; performance.now() from navigation start.',
-  'The app is timed twice in each load: its first screen (index.html\'s start-up copy) with a "1", then',
-  'the real Ionic screen, once it has replaced the copy, with a "2".',
+  'index.html shows only a launch look (no field), so the first field to take a digit is the real one.',
 ].join('\n    ');
 
-// The start-up copy of the sign-in screen (index.html) until the app takes it over; a digit typed
-// there while the app is taking over lands in the real field, and counts for the first screen.
-const FIRST = { name: 'first', input: '#first-screen input, page-login ion-input input', button: '#first-screen button, page-login ion-button.hydrated', digit: '1' };
 const REAL = { name: 'real', input: 'page-login ion-input input', button: 'page-login ion-button.hydrated', digit: '2' };
-export const APP_STAGES = [FIRST, REAL];
-export const STATIC_STAGES = [{ name: 'first', input: 'page-login input', button: 'page-login button', digit: '1' }];
+export const APP_STAGES = [REAL];
+export const STATIC_STAGES = [{ name: 'real', input: 'page-login input', button: 'page-login button', digit: '2' }];
 
 /** Runs in the page before its own scripts: per stage, when it is ready to tap and when its digit shows. */
 function probe(stages) {
@@ -137,15 +133,65 @@ export async function comparePages(browser, appUrl, staticUrl, { runs, network }
     app.push(await loadOnce(browser, appUrl, APP_STAGES, { network }));
     plain.push(await loadOnce(browser, staticUrl, STATIC_STAGES, { network }));
   }
-  const first = app.map((r) => r.times.first);
   const real = app.map((r) => r.times.real);
-  const floor = median(plain.map((r) => r.times.first));
+  const floor = median(plain.map((r) => r.times.real));
   // The load whose real screen took the median time stands for the run's long tasks and files.
   const typical = app.find((r) => r.times.real === real.slice().sort((a, b) => a - b)[Math.floor((real.length - 1) / 2)]);
   return {
-    first, real, plain: plain.map((r) => r.times.first),
-    firstMedian: median(first), realMedian: median(real), plainMedian: floor,
-    firstRatio: median(first) / floor, realRatio: median(real) / floor,
+    real, plain: plain.map((r) => r.times.real),
+    realMedian: median(real), plainMedian: floor, realRatio: median(real) / floor,
     longTasks: typical.longTasks, files: typical.files,
   };
+}
+
+/** The NIP typed in the typing loads: 18 digits, shown grouped as 8.6.1.3. */
+export const TYPED_NIP = '198501012010011001';
+export const TYPING_NOTE = `from the first frame in which any input on the page is rendered, visible and topmost at its centre, ${CPU_SLOWDOWN}x CPU, files local: tapped, the 18 digits of a NIP typed (CDP key events), then the sign-in screen's field read once the launch look is gone and the app is idle (network quiet 500 ms)`;
+
+/** Runs in the page before its own scripts: the first frame in which an input is visible and topmost. */
+function fieldProbe() {
+  const state = { at: null };
+  window.__lumoraTyping = state;
+  const tick = () => {
+    for (const input of document.querySelectorAll('input')) {
+      if (!input.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || input.disabled || input.readOnly) continue;
+      const r = input.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === input || input.contains(hit) || hit.contains(input))) {
+        state.at = { x, y, t: performance.now() };
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** One cold load typed into from its first visible field; the digits the sign-in screen's field holds once settled. */
+export async function typeFromFirstFrame(browser, url, { msPerKey, timeoutMs = 30_000 }) {
+  const { context, page } = await throttledPage(browser, { network: null, init: [[fieldProbe, undefined]] });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(() => window.__lumoraTyping?.at, undefined, { timeout: timeoutMs, polling: 'raf' });
+    const { x, y, t } = await ready.jsonValue();
+    await page.touchscreen.tap(x, y);
+    await page.keyboard.type(TYPED_NIP, { delay: msPerKey });
+    await page.waitForFunction(() => !document.getElementById('launch-look') && document.querySelector('page-login ion-input input'), undefined, { timeout: timeoutMs });
+    await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
+    const value = await page.locator('page-login ion-input input').inputValue();
+    const digits = value.replace(/\D/g, '');
+    return { msPerKey, shownAt: Math.round(t), value, kept: digits === TYPED_NIP };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` loads at each typing speed. */
+export async function typingLoads(browser, url, { runs, speeds = [15, 120] }) {
+  const loads = [];
+  for (let i = 0; i < runs; i++) for (const msPerKey of speeds) loads.push(await typeFromFirstFrame(browser, url, { msPerKey }));
+  return { loads, kept: loads.filter((l) => l.kept).length, total: loads.length };
 }

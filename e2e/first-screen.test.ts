@@ -1,36 +1,39 @@
 import { test, expect } from './support/fixtures';
-import { expectAlert } from './support/alerts';
-import { fieldsOf } from './support/contract';
 
 const BUDI = '198501012010011001';
+const GROUPED = '19850101.201001.1.001';
 
-/** Holds the app's scripts back until `release` is called, so the start-up copy of the screen is what the user meets. */
-async function holdScripts(page: import('@playwright/test').Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
+/** True in the first frame in which a NIP field is rendered, visible and the topmost element at its centre. */
+function nipFieldShown(): { x: number; y: number } | null {
+  for (const input of document.querySelectorAll<HTMLInputElement>('input')) {
+    if (!input.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || input.disabled || input.readOnly) continue;
+    const r = input.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (hit === input || input.contains(hit) || hit.contains(input))) return { x, y };
+  }
+  return null;
 }
 
-test.describe('the sign-in screen while the app loads', () => {
-  test('a NIP typed and "Konfigurasi" tapped before the app is ready: kept, sent, and the summary follows', async ({ app, service, page }) => {
-    const release = await holdScripts(page);
-    // The harness routes the service and seeds the store before loading; hold the scripts while it does.
-    const opened = app.open();
-    const early = page.locator('#first-screen input');
-    await early.pressSequentially(`${BUDI}99`);
-    // The copy groups the digits as the real field does, 18 at most.
-    await expect(early).toHaveValue('19850101.201001.1.001');
-    await page.locator('#first-screen button').click();
-    release();
-    await opened;
-    await expectAlert(page, { header: 'DATA PEGAWAI DI TEMUKAN..!' });
-    await expect(page.locator('#first-screen')).toHaveCount(0);
-    await expect(page.locator('page-login ion-input input')).toHaveValue('19850101.201001.1.001');
-    const [login] = await service.requests('GetPegawaiLogin');
-    expect(fieldsOf(login)['nip']).toBe(BUDI);
-  });
+test.describe('the sign-in screen while the app starts', () => {
+  for (const msPerKey of [15, 120]) {
+    test(`a NIP typed from the first frame a field shows, at 4x CPU and ${msPerKey} ms a key, keeps every digit`, async ({ app, page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await app.open({ untilCommit: true });
+      const shown = await page.waitForFunction(nipFieldShown, undefined, { polling: 'raf', timeout: 30_000 });
+      const { x, y } = (await shown.jsonValue())!;
+      await page.mouse.click(x, y);
+      await page.keyboard.type(BUDI, { delay: msPerKey });
+      const field = page.locator('page-login ion-input input');
+      await expect(field).toHaveValue(GROUPED);
+      // Still all there once the start-up is over and the launch look gone.
+      await expect(page.locator('#launch-look')).toHaveCount(0);
+      await expect(field).toHaveValue(GROUPED);
+      await expect(field).toBeFocused();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    });
+  }
 });

@@ -1,6 +1,7 @@
 // npm run bench: the first load of the production build (size, time to a usable
-// sign-in screen against a static page, the long tasks and files before it, each
-// screen's first open, Lighthouse), then the select benchmark and the service's.
+// sign-in screen against a static page, the long tasks and files before it, a NIP
+// typed from the first frame a field shows, each screen's first open, Lighthouse),
+// then the select benchmark and the service's.
 // Figures are reported against their targets, never asserted.
 //   --no-build       measure the build already in bench-results/www
 //   --runs=N         loads per page and condition (default 7)
@@ -12,7 +13,7 @@ import { ROOT, ensureDependencies, mustRun } from './run.mjs';
 import { findChromium } from '../bench/chromium.mjs';
 import { initialSize } from '../bench/size.mjs';
 import { startServer } from '../bench/server.mjs';
-import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, USABLE, comparePages, launch } from '../bench/load.mjs';
+import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, TYPING_NOTE, USABLE, comparePages, launch, typingLoads } from '../bench/load.mjs';
 import { OPENS_NOTE, OPEN_TARGET_MS, screenOpens } from '../bench/screens.mjs';
 import { LIGHTHOUSE_RUNS, METRIC_TARGETS, TARGETS, lighthouse } from '../bench/lighthouse.mjs';
 import { run as runServiceBench } from '../bench/service.bench.mjs';
@@ -68,7 +69,7 @@ try {
       console.log(`\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, gzip, one server for both pages)`);
       console.log(`  usable: ${USABLE}`);
       const conditions = [
-        { name: `${CPU_SLOWDOWN}x CPU only (the phone app, files from the phone)`, key: 'cpu', network: null, first: 2, real: 3 },
+        { name: `${CPU_SLOWDOWN}x CPU only (the phone app, files from the phone)`, key: 'cpu', network: null, real: 3 },
         { name: `web: slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`, key: 'slow', network: SLOW_NETWORK, real: 4 },
       ];
       results.load = {};
@@ -78,7 +79,6 @@ try {
         results.load[c.key] = r;
         console.log(`  ${c.name}:`);
         console.log(`    static page (floor)   ${pad(`${r.plainMedian} ms`, 9)} [${r.plain.join(', ')}]`);
-        console.log(`    first screen (copy)   ${pad(`${r.firstMedian} ms`, 9)} [${r.first.join(', ')}]  ${r.firstRatio.toFixed(2)}x${verdict(r.firstRatio, c.first)}`);
         console.log(`    real sign-in screen   ${pad(`${r.realMedian} ms`, 9)} [${r.real.join(', ')}]  ${r.realRatio.toFixed(2)}x${verdict(r.realRatio, c.real)}`);
         const tasks = r.longTasks.map((t) => `${t.duration} ms at ${t.start}`).join(', ');
         console.log(`    main-thread tasks > ${LONG_TASK_MS} ms before the real screen answered (median load): ${tasks || 'none'}`);
@@ -89,6 +89,15 @@ try {
           for (const f of r.files) console.log(`      ${pad(f.name, 28)} gzip ${kB(f.gzip)}`);
         }
       }
+
+      // Eight loads at each speed: 16 in all.
+      const typingRuns = 8;
+      console.log(`\n== A NIP typed from the first frame in which a field shows (${typingRuns} cold loads at 15 and at 120 ms a key)`);
+      console.log(`  ${TYPING_NOTE}`);
+      const typing = await typingLoads(browser, appUrl, { runs: typingRuns });
+      results.typing = typing;
+      console.log(`  every digit kept in ${typing.kept} of ${typing.total} loads (target: ${typing.total} of ${typing.total}) ${typing.kept === typing.total ? 'met' : 'NOT met'}`);
+      for (const l of typing.loads.filter((x) => !x.kept)) console.log(`    lost at ${l.msPerKey} ms a key: the field held "${l.value}" (field shown at ${l.shownAt} ms)`);
 
       console.log(`\n== First open of each screen from the dashboard or the side menu (median of ${runs} launches)`);
       console.log(`  ${OPENS_NOTE}`);

@@ -33,18 +33,11 @@ test('the test-only controls of the phone fakes never reach the production build
   }
 });
 
-test('screens are loaded lazily: no screen is in the start-up scripts', { skip: !built }, () => {
-  const initial = initialFiles().map(read).join('\n');
-  for (const text of ['DATA PEGAWAI DI TEMUKAN', 'Presensi ini menggunakan waktu server', 'Laporan Presensi Bulan', 'Apakah anda yakin ingin mengajukan cuti?']) {
-    assert.ok(!initial.includes(text), `"${text}" is in the first load`);
-  }
-});
-
-test('only the sign-in screen is preloaded beside the first load', { skip: !built }, () => {
+test('screens are loaded lazily: the sign-in screen is the only one in the first load', { skip: !built }, () => {
   const preloaded = initialFiles(true).map(read).join('\n');
-  assert.ok(preloaded.includes('DATA PEGAWAI DI TEMUKAN'), 'the sign-in screen is not preloaded');
+  assert.ok(preloaded.includes('DATA PEGAWAI DI TEMUKAN'), 'the sign-in screen is not in the first load');
   for (const text of ['Presensi ini menggunakan waktu server', 'Laporan Presensi Bulan', 'Apakah anda yakin ingin mengajukan cuti?', 'Dalam Radius']) {
-    assert.ok(!preloaded.includes(text), `"${text}" is preloaded`);
+    assert.ok(!preloaded.includes(text), `"${text}" is in the first load`);
   }
 });
 
@@ -62,22 +55,17 @@ test('the status bar, launch screen and web camera code loads on first use, neve
   }
 });
 
-test('the first load is a few files: the entry script, one file per start-up step and the sign-in screen', { skip: !built }, () => {
-  const preloaded = initialFiles(true);
-  // The entry, Angular's core, the three steps, the sign-in screen and the bundler's helpers.
-  assert.ok(preloaded.length <= 7, `${preloaded.length} files in the first load: ${preloaded.join(', ')}`);
+test('the first load is a few files, all preloaded by index.html', { skip: !built }, () => {
+  const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
+  const started = initialFiles();
+  assert.ok(started.length <= 4, `${started.length} files in the first load: ${started.join(', ')}`);
+  for (const file of started.filter((f) => !/^main-/.test(f))) assert.match(html, new RegExp(`rel="modulepreload" href="${file}"`), `${file} is not preloaded`);
 });
 
-test('before its first paint the page asks for nothing but the apple touch icon: the logo and the icon inline, the app\'s files held back', { skip: !built }, () => {
+test('index.html takes no input before the app does: its launch look has no field, no form and no script', { skip: !built }, () => {
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
-  const held = /<template id="app-files">([\s\S]*?)<\/template>/.exec(html)?.[1];
-  assert.ok(held, 'no files held back');
-  assert.match(held, /<script src="main-[\w-]+\.js" type="module"><\/script>/);
-  assert.match(held, /<link rel="stylesheet" href="styles-[\w-]+\.css">/);
-  const before = html.replace(/<template\b[\s\S]*?<\/template>|<noscript>[\s\S]*?<\/noscript>|<!--[\s\S]*?-->/g, '');
-  assert.doesNotMatch(before, /<script\b[^>]*\ssrc=/);
-  const fetched = [...before.matchAll(/<(?:link|img)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/(?:src|href)="data:/.test(tag) && !/rel="apple-touch-icon"/.test(tag));
-  assert.deepEqual(fetched, []);
-  const logo = fs.readFileSync(path.join(ROOT, 'public', 'assets', 'img', 'logo.svg'), 'utf8').trim();
-  assert.equal(before.split(`="data:image/svg+xml,${encodeURIComponent(logo)}"`).length - 1, 2, 'the start-up copy\'s logo and the icon are not the logo as drawn');
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  assert.match(body, /<div id="launch-look"/);
+  assert.doesNotMatch(body, /<(input|form|button|textarea|select)\b/);
+  assert.doesNotMatch(body.replace(/<script src="[^"]+" type="module"><\/script>/g, ''), /<script\b/);
 });

@@ -27,6 +27,8 @@ export interface OpenOptions {
    * test's service, for a test whose context reaches the service through a proxy of its own.
    */
   direct?: boolean;
+  /** Returns as soon as the navigation has begun, before the app has drawn anything (default: once ion-app is there). */
+  untilCommit?: boolean;
 }
 
 /** The app in one browser page, talking to this test's service instance. */
@@ -69,6 +71,10 @@ export class AppHandle {
       { store, fakes },
     );
     await this.service.markRequests();
+    if (options.untilCommit) {
+      await this.page.goto(`${this.service.url}/`, { waitUntil: 'commit' });
+      return;
+    }
     await this.page.goto(`${this.service.url}/`);
     await this.page.locator('ion-app').waitFor();
   }

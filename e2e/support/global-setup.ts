@@ -11,20 +11,11 @@ export default function globalSetup(): void {
   if (process.env['LUMORA_E2E_SKIP_BUILD'] !== '1') {
     const args = ['ng', 'build', '--configuration', 'e2e'];
     if (process.env['LUMORA_E2E_OUT']) args.push('--output-path', e2eOutDir());
-    // Chunks merged as in the production build (scripts/build.mjs).
+    // Built as the production build is (scripts/build.mjs): the same chunk optimization, then the same finishing steps.
     execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
-    // One file per start-up step, as in the production build.
-    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'merge-chunks.mjs'), e2eWwwDir()], { cwd: ROOT, stdio: 'inherit' });
-    // The app's files asked for after the first paint, as in the production build.
-    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'first-paint.mjs'), e2eWwwDir()], { cwd: ROOT, stdio: 'inherit' });
   }
-  // The content security policy, as the production build carries it, for the address this build calls.
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'csp.mjs'), e2eWwwDir(), BUILT_ORIGIN], { cwd: ROOT, stdio: 'inherit' });
-  // The service worker's manifest hashes index.html: made again after the policy was written into it.
-  if (fs.existsSync(path.join(e2eWwwDir(), 'ngsw.json'))) {
-    const ngswConfig = path.join('node_modules', '@angular', 'service-worker', 'ngsw-config.js');
-    execFileSync(process.execPath, [ngswConfig, path.relative(ROOT, e2eWwwDir()), 'ngsw-config.json', '/'], { cwd: ROOT, stdio: 'inherit' });
-  }
+  // The policy for the address this build calls, and the service worker's manifest made again after it.
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-build.mjs'), e2eWwwDir(), BUILT_ORIGIN], { cwd: ROOT, stdio: 'inherit' });
   const server = path.join(ROOT, 'server');
   if (!fs.existsSync(path.join(server, 'node_modules'))) {
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: server, stdio: 'inherit' });

@@ -1,6 +1,18 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { camera, documentTextOutline, fingerPrintOutline, logOutOutline, notifications, personOutline } from 'ionicons/icons';
 import { DecendModel } from '../modal/decend.model';
 import { DataProfil } from './core/data-profil';
 import { Dialogs } from './ui/dialogs';
@@ -13,19 +25,27 @@ import { ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
 import { pageDelegate } from './page-delegate';
-import { defineAfterView } from './first-screen';
+import { BackButton } from '../platform/back-button';
+import { BackAction } from './back-action';
+import { BrowserHistory } from './browser-history';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
 
-/** The shell: the navigation stack with the sign-in screen at its root, and the side menu. */
+/**
+ * The shell: the navigation stack with the sign-in screen at its root, and the
+ * side menu, built (its code loaded) once a screen that opens it may follow
+ * (side-menu.ts).
+ */
 @Component({
   selector: 'app-root',
-  // Ionic's own elements: the first screen builds no Angular wrapper, nor does the side menu
-  // (menu-parts.ts); ion-nav is given the app's page delegate (page-delegate.ts).
+  imports: [IonApp, IonMenu, IonHeader, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonBadge, IonButton],
+  // ion-nav is Ionic's own element, given the app's page delegate (page-delegate.ts): its
+  // Angular wrapper comes with Ionic's router integration, which nothing here uses.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  host: { '(click)': 'menuButtonTapped($event.target)' },
 })
 export class MyApp {
   private readonly decend = inject(DecendModel);
@@ -34,55 +54,50 @@ export class MyApp {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
-  private readonly credential = inject(ServiceCredential);
   private readonly launchLook = inject(LaunchLook);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly injector = inject(Injector);
-  /** A shell torn down before its late start-up work loaded (a test's) starts none of it. */
-  private destroyed = false;
   private readonly nav = viewChild.required<ElementRef<HTMLElement & { delegate?: unknown }>>('nav');
+  private readonly menu = viewChild<ElementRef<HTMLElement>>('menu');
+  private destroyed = false;
 
   /** The screen at the root of the stack at launch. */
   readonly rootPage: ScreenName = 'LoginPage';
   /** The employee shown in the menu's header; filled at most once a launch. */
   protected readonly profil = signal<DataProfil | null>(null);
   protected readonly text = serviceText;
-  /** The side menu is built once asked for (side-menu.ts). */
   protected readonly menuWanted = this.sideMenu.wanted;
-  private readonly menu = viewChild<ElementRef<HTMLElement>>('menu');
   protected readonly swipe = this.sideMenu.swipe;
+  protected readonly icons = { camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline };
 
   constructor() {
+    const environmentInjector = inject(EnvironmentInjector);
+    const injector = inject(Injector);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    defineNav();
+    // The pair is written before any screen's request (a request waits for it in any case).
+    void inject(ServiceCredential).write((t) => this.encrip(t));
+    void this.session();
     effect(() => {
       if (this.menu()) this.sideMenu.builtInPage();
     });
     afterNextRender(() => {
-      // Started once the shell is drawn rather than while it is built, which is
-      // the longest task of the start-up on a slow phone: a request waits for
-      // the pair in any case, and the profile watch looks again every 1500 ms.
-      void this.credential.write((t) => this.encrip(t));
-      void this.session();
       const nav = this.nav().nativeElement;
-      // Defined once the shell is in the page: their render is a task of its own.
-      void defineAfterView(() => (defineApp(), defineNav()), () => nav).then(() => {
+      nav.delegate = pageDelegate(environmentInjector, injector);
+      this.navigation.attach(nav);
+      void this.navigation.setRoot(this.rootPage).finally(() => {
         if (this.destroyed) return;
-        nav.delegate = pageDelegate(this.environmentInjector, this.injector);
-        this.navigation.attach(nav);
-        return this.navigation.setRoot(this.rootPage);
-      }).finally(() => {
         void this.launchLook.firstScreenShown();
-        void this.startBack().catch((error: unknown) => {
-          if (!this.destroyed) console.error(error);
-        });
+        const button = injector.get(BackButton);
+        const back = injector.get(BackAction);
+        void button.listen(() => void back.press());
+        if (button.inBrowser) injector.get(BrowserHistory).start();
       });
     });
   }
 
-  /** Once the root screen is shown: the back action, and later the offline copy (after-first-screen.ts). */
-  private async startBack(): Promise<void> {
-    const late = await import('./after-first-screen');
-    if (!this.destroyed) late.startBackAndOffline(this.injector);
+  /** A screen's menu button tapped before the menu was built would do nothing: the menu is built and opened then. */
+  protected menuButtonTapped(target: EventTarget | null): void {
+    if (this.sideMenu.built() || !(target instanceof Element) || !target.closest('ion-menu-button')) return;
+    void this.sideMenu.open().catch((error: unknown) => console.error(error));
   }
 
   encrip(text: string): string {
@@ -92,6 +107,7 @@ export class MyApp {
   /** The profile watch: every 1500 ms until `profil` is stored, then once. */
   async session(): Promise<void> {
     const stored = await this.profilStore.stored();
+    if (this.destroyed) return;
     if (stored.kind === 'absent') {
       setTimeout(() => void this.session(), SESSION_INTERVAL_MS);
       return;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvironmentProviders, Provider, signal } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LaunchLook } from './launch-look';
 import { MyApp } from './app.component';
 import { Navigation } from './navigation';
@@ -14,8 +13,6 @@ import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { CredentialStore, MemoryCredentialStore } from '../platform/credential-store';
 import { BackButton } from '../platform/back-button';
 import { FakeBackButton } from '../platform/back-button.fake';
-import { OfflineFiles } from '../platform/offline-files';
-import { FakeOfflineFiles } from '../platform/offline-files.fake';
 
 const TOOLBAR_BLUE = '#0b4f8a';
 
@@ -49,6 +46,13 @@ describe('LaunchLook', () => {
     expect(order).toEqual([`paint ${TOOLBAR_BLUE}`, 'hide']);
   });
 
+  it("removes index.html's launch look at once, before the frame with the first screen", () => {
+    setUp();
+    const look = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'launch-look' }));
+    void TestBed.inject(LaunchLook).firstScreenShown();
+    expect(look.isConnected).toBe(false);
+  });
+
   it('hides the launch screen even when the status bar cannot be painted', async () => {
     const { statusBar, launchScreen } = setUp();
     statusBar.fails = true;
@@ -71,25 +75,26 @@ describe("MyApp's start and the launch screen", () => {
     const store = new FakeKeyValueStore();
     store.values.set('profil', '{}');
     const { statusBar, launchScreen } = setUp([
-      provideIonicAngular({ mode: 'md' }),
       { provide: Navigation, useValue: navigation },
-      { provide: SideMenu, useValue: { swipe: signal(false), wanted: signal(false), close: async () => undefined } },
+      { provide: SideMenu, useValue: { swipe: signal(false), wanted: signal(false), built: signal(false), close: async () => undefined } },
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: new MemoryCredentialStore() },
       // What the shell starts once the first screen is shown.
       { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
-      { provide: OfflineFiles, useValue: new FakeOfflineFiles() },
     ]);
+    const look = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'launch-look' }));
     await TestBed.configureTestingModule({ imports: [MyApp] }).compileComponents();
     const fixture = TestBed.createComponent(MyApp);
     await fixture.whenStable();
-    // The shell's Ionic elements are defined a task after it renders, the root set then.
+    // The root is set once the shell is drawn.
     await vi.waitFor(() => expect(showFirstScreen).toBeDefined());
     expect(launchScreen.hides).toBe(0);
     expect(statusBar.painted).toEqual([]);
+    expect(look.isConnected).toBe(true);
 
     showFirstScreen();
     await vi.waitFor(() => expect(launchScreen.hides).toBe(1));
+    expect(look.isConnected).toBe(false);
     expect(statusBar.painted).toEqual([TOOLBAR_BLUE]);
     fixture.destroy();
   });

@@ -1,45 +1,59 @@
 import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
 import { OPENED_FROM_HOME, SCREENS, ScreenName } from './screens';
-import { FirstScreen, afterFirstScreen, whenIdle, yieldToInput } from './first-screen';
 import { SideMenu } from './side-menu';
 
 type NavElement = HTMLElement & Components.IonNav;
 
+/** How a screen is pushed. */
+export interface PushOptions {
+  /** Slid in (the default), or shown at once: a screen the employee did not ask for takes taps from its first frame. */
+  animated?: boolean;
+}
+
+/** The browser's next idle moment, or `timeoutMs` at the latest. */
+function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
 /** The navigation stack: the sign-in screen at its root, every other screen pushed above it. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly firstScreen = inject(FirstScreen);
   private readonly sideMenu = inject(SideMenu);
   private resolveNav!: (nav: NavElement) => void;
   private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
-  private preloading: Promise<void> | undefined;
+  private preloading = false;
 
   /** Called once by the shell with its `ion-nav`. */
   attach(nav: HTMLElement): void {
     this.resolveNav(nav as NavElement);
   }
 
-  async push(screen: ScreenName): Promise<void> {
+  /** Loads a screen's code ahead of its push (the dashboard's while the re-entry check runs). */
+  async load(screen: ScreenName): Promise<void> {
+    await SCREENS[screen]();
+  }
+
+  async push(screen: ScreenName, options: PushOptions = {}): Promise<void> {
+    // Every screen above the sign-in screen opens the menu: it is there when the screen shows.
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
-    await nav.push(component);
-    // Another screen came first (the version screen, the dashboard): the start-up copy of the sign-in screen goes.
-    this.firstScreen.replaced();
+    await nav.push(component, undefined, options.animated === false ? { animated: false } : undefined);
     if (screen === 'HomePage') this.preload(OPENED_FROM_HOME);
   }
 
-  /** Loads the page transition, then screens one at a time, each when the browser is idle, once a launch. */
+  /** The screens of the dashboard's tiles and of the menu, one at a time, each when the browser is idle, once a launch. */
   private preload(screens: readonly ScreenName[]): void {
     if (this.preloading) return;
-    this.preloading = afterFirstScreen(async () => {
-      // The stack's page transition, which Ionic loads on the first push (from the file that defines it; see ionic-initialize.ts).
-      await import('@ionic/core/components/p-ls85vUWB.js').catch(() => undefined);
+    this.preloading = true;
+    void (async () => {
       for (const screen of screens) {
-        await whenIdle(2000);
+        await whenIdle(1000);
         await SCREENS[screen]().catch(() => undefined);
-        await yieldToInput();
       }
-    });
+    })();
   }
 
   async setRoot(screen: ScreenName): Promise<void> {
@@ -47,7 +61,6 @@ export class Navigation {
     const menu = screen === 'LoginPage' ? undefined : this.sideMenu.buildBounded();
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), menu]);
     await nav.setRoot(component);
-    if (screen !== 'LoginPage') this.firstScreen.replaced();
   }
 
   async popToRoot(): Promise<void> {

@@ -1,14 +1,15 @@
 import { Type } from '@angular/core';
+import { LoginPage } from '../pages/login/login.page';
 
 /**
- * Every screen of the app, each loaded only when it is first shown, so the
- * first screen does not pay for the others. The production build preloads the
- * sign-in screen's chunk from index.html (scripts/preload-first-screen.mjs), so
- * it downloads beside the first load rather than after it. Screens have no
- * addresses: they are reached through the navigation stack alone.
+ * Every screen of the app. The sign-in screen, the root of every launch, is
+ * part of the first load (the builder preloads it with the entry script); the
+ * others are loaded only when first shown, so the first screen does not pay
+ * for them. Screens have no addresses: they are reached through the
+ * navigation stack alone.
  */
 export const SCREENS = {
-  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  LoginPage: async () => LoginPage,
   VersiPage: () => import('../pages/versi/versi.page').then((m) => m.VersiPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   RekamkehadiranPage: () => import('../pages/rekamkehadiran/rekamkehadiran.page').then((m) => m.RekamkehadiranPage),

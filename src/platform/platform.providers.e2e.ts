@@ -19,7 +19,7 @@ import { FakeStatusBar } from './status-bar.fake';
 import { FakeLaunchScreen } from './launch-screen.fake';
 import { BackButton } from './back-button';
 import { FakeBackButton } from './back-button.fake';
-import { OfflineFiles, ServiceWorkerOfflineFiles } from './offline-files';
+import { provideOfflineFiles } from './offline-files';
 
 /**
  * The browser-test build only (angular.json swaps this file in for the e2e
@@ -72,12 +72,6 @@ if (setup.pictures) {
 }
 (window as unknown as { lumoraFakes: typeof fakes }).lumoraFakes = fakes;
 
-class TestOfflineFiles extends ServiceWorkerOfflineFiles {
-  override async keep(): Promise<void> {
-    if (setup.serviceWorker) await super.keep();
-  }
-}
-
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   // Lets a test push a screen whose way in is not what it tests.
   provideAppInitializer(() => {
@@ -96,5 +90,5 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: StatusBarLook, useValue: fakes.statusBar },
   { provide: LaunchScreen, useValue: fakes.launchScreen },
   { provide: BackButton, useValue: fakes.backButton },
-  { provide: OfflineFiles, useClass: TestOfflineFiles },
+  provideOfflineFiles(setup.serviceWorker === true),
 ];

@@ -11,7 +11,7 @@ import { AppStore, LauncherAppStore } from './app-store';
 import { CapacitorStatusBar, StatusBarLook } from './status-bar';
 import { CapacitorLaunchScreen, LaunchScreen } from './launch-screen';
 import { BackButton, CapacitorBackButton } from './back-button';
-import { OfflineFiles, ServiceWorkerOfflineFiles } from './offline-files';
+import { provideOfflineFiles } from './offline-files';
 
 /** The phone's services, one shared instance each. */
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
@@ -27,5 +27,5 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: StatusBarLook, useClass: CapacitorStatusBar },
   { provide: LaunchScreen, useClass: CapacitorLaunchScreen },
   { provide: BackButton, useClass: CapacitorBackButton },
-  { provide: OfflineFiles, useClass: ServiceWorkerOfflineFiles },
+  provideOfflineFiles(),
 ];

@@ -1,5 +1,4 @@
 import { EnvironmentProviders, Injector, Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { WebServiceClient } from '../core/web-service-client';
 import { FakeWebServiceClient, success } from '../core/web-service-client.fake';
 import { Dialogs } from '../ui/dialogs';
@@ -31,7 +30,6 @@ export function reportClient(): FakeWebServiceClient {
 
 export function reportProviders(client: FakeWebServiceClient, dialogs: FakeDialogs, store: FakeKeyValueStore): Array<Provider | EnvironmentProviders> {
   return [
-    provideIonicAngular({ mode: 'md' }),
     { provide: WebServiceClient, useValue: client },
     { provide: Dialogs, useValue: dialogs },
     { provide: KeyValueStore, useValue: store },

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { bodyWhenEntering } from './body-when-entering';
 
@@ -13,10 +13,9 @@ class Screen {
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('bodyWhenEntering', () => {
-  it('outside the stack: the body follows the first frame, and the app is busy until it is there', async () => {
+  it('outside the stack: the body follows the first render', async () => {
     const fixture = TestBed.createComponent(Screen);
     fixture.autoDetectChanges();
-    expect(fixture.nativeElement.querySelector('main')).toBeNull();
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('main')?.textContent).toBe('Isi');
   });
@@ -33,21 +32,21 @@ describe('bodyWhenEntering', () => {
       return fixture;
     }
 
-    it('the body waits for the screen to enter, then follows the next frame', async () => {
+    it('the body waits for the screen to enter, then shows', async () => {
       const fixture = pushed();
       for (let i = 0; i < 3; i++) await frame();
       expect(fixture.componentInstance.body()).toBe(false);
+      expect(fixture.nativeElement.querySelector('main')).toBeNull();
       fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-      expect(fixture.componentInstance.body()).toBe(false);
       await fixture.whenStable();
       expect(fixture.nativeElement.querySelector('main')).not.toBeNull();
     });
 
-    it('without an entry the body comes after a second all the same', async () => {
+    it('a screen destroyed before it entered leaves the app settled', async () => {
       const fixture = pushed();
       await frame();
-      expect(fixture.componentInstance.body()).toBe(false);
-      await vi.waitFor(() => expect(fixture.componentInstance.body()).toBe(true), { timeout: 5000 });
+      fixture.destroy();
+      await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
     });
   });
 });

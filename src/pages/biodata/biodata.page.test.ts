@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { BiodataPage } from './biodata.page';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
@@ -24,7 +23,6 @@ async function render(answer: Parameters<FakeWebServiceClient['answer']>[1], pro
   const store = new FakeKeyValueStore();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
       { provide: WebServiceClient, useValue: client },
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HomePage, REFRESH_MS } from './home.page';
 import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
@@ -45,7 +44,6 @@ async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal
   const pushed: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
       { provide: WebServiceClient, useValue: client },
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LaporancutiPage } from './laporancuti.page';
 import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
@@ -27,7 +26,6 @@ function configure(client: FakeWebServiceClient, profil: Record<string, unknown>
   const store = new FakeKeyValueStore();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
       { provide: WebServiceClient, useValue: client },
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },

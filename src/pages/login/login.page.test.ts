@@ -56,11 +56,11 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
     device.reads++;
     return ids.length > 1 ? ids.shift()! : ids[0];
   };
-  const navigation = { pushed: [] as string[], roots: [] as string[], push: vi.fn(), setRoot: vi.fn(), depth: async () => navigation.pushed.length };
+  const navigation = { pushed: [] as string[], roots: [] as string[], push: vi.fn(), setRoot: vi.fn(), depth: async () => navigation.pushed.length, load: vi.fn(async () => undefined) };
   navigation.push.mockImplementation(async (s: string) => void navigation.pushed.push(s));
   navigation.setRoot.mockImplementation(async (s: string) => void navigation.roots.push(s));
   const swipes: boolean[] = [];
-  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on), buildBounded: async () => undefined, build: vi.fn(async () => undefined) };
+  const sideMenu = { setSwipe: async (on: boolean) => void swipes.push(on), build: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       // The view is never checked: each test drives the screen's operations itself.
@@ -175,6 +175,20 @@ describe('LoginPage re-entry check', () => {
     expect(h.storedProfil()).toEqual(record);
     expect(h.navigation.pushed).toEqual(pushed);
     expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it('loads the dashboard and builds the menu while its request runs, then shows the dashboard without a slide-in', async () => {
+    let give!: (outcome: { ok: true; answer: Record<string, unknown> }) => void;
+    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => {
+      client.answer('version', {});
+      give = client.hold('GetPegawaiLogin');
+    });
+    await vi.waitFor(() => expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']));
+    expect(h.navigation.load).toHaveBeenCalledWith('HomePage');
+    expect(h.sideMenu.build).toHaveBeenCalledTimes(1);
+    expect(h.navigation.push).not.toHaveBeenCalled();
+    give({ ok: true, answer: { status: 'success', data: BUDI } });
+    await vi.waitFor(() => expect(h.navigation.push).toHaveBeenCalledWith('HomePage', { animated: false }));
   });
 
   it.each([

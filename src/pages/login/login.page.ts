@@ -1,9 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, FormControl, Validators } from '@angular/forms';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import type { MaskitoOptions } from '@maskito/core';
 import { Fields, WebServiceClient } from '../../app/core/web-service-client';
@@ -16,26 +16,10 @@ import { html, leftAligned, lines } from '../../app/ui/markup';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
-import { FirstScreen, defineAfterView } from '../../app/first-screen';
-import { IonInputControl } from '../../app/shared/ion-input-control';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceIdentity } from '../../platform/device-identity';
-
-// The first screen's Ionic elements are Ionic's own: their Angular wrappers are
-// components of their own, each with a view to build, which the first screen
-// need not pay for. They are defined in the task after the screen's view is
-// built, all in that one: in a task each, every step let the browser draw a
-// frame of a half-rendered screen under the start-up copy, and the real screen
-// came some 60 to 90 ms later.
-function defineElements(): void {
-  defineContent();
-  defineItem();
-  defineInput();
-  defineButton();
-  defineText();
-}
 
 const D = /\d/;
 
@@ -62,8 +46,9 @@ export function boundDevice(profil: DataProfil): string {
 /** The sign-in screen: NIP only; the phone is what proves who signs in. */
 @Component({
   selector: 'page-login',
-  imports: [IonInputControl],
-  // Ionic's own elements; the NIP field, ion-input, is bound to the form by IonInputControl.
+  imports: [IonContent, IonItem, IonText, IonButton],
+  // The NIP field is Ionic's own ion-input, bound to its form control by the screen: Ionic's Angular
+  // input and the forms module's directives would bring Ionic's router integration into the first load.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -81,14 +66,8 @@ export class LoginPage implements OnInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly deviceIdentity = inject(DeviceIdentity);
   private readonly fb = inject(FormBuilder);
-  private readonly firstScreen = inject(FirstScreen);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
-  protected readonly nipMask = NIP_MASK;
-
-  /** Once the screen's Ionic elements are defined and rendered. */
-  private readonly rendered = defineAfterView(defineElements, () => this.host.nativeElement.querySelector('ion-input'));
 
   readonly form = signal<FormGroup<{ nip: FormControl<string> }>>(this.buildForm());
   /** The typed NIP without its dots, from the latest submit on. */
@@ -102,29 +81,57 @@ export class LoginPage implements OnInit {
   /** A sign-in by hand stored its record: the re-entry check leaves it as it is. */
   private signedInByHand = false;
 
+  constructor() {
+    defineInput();
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => void this.attachMask(destroyRef).catch((error: unknown) => console.error(error)));
+  }
+
+  /**
+   * The launch checks start with the screen, not once it is drawn: they need
+   * none of it, and the screen takes input while they run.
+   */
   ngOnInit(): void {
     void this.start();
+  }
+
+  /** What is typed into the NIP field, as the form control's value. */
+  protected typed(event: Event): void {
+    const nip = this.form().controls.nip;
+    const value = String((event.target as HTMLIonInputElement).value ?? '');
+    if (value === nip.value) return;
+    nip.setValue(value);
+    nip.markAsDirty();
+    this.changes.markForCheck();
+  }
+
+  protected left(): void {
+    this.form().controls.nip.markAsTouched();
+    this.changes.markForCheck();
+  }
+
+  /**
+   * The NIP's grouping on the field's own input, its code loaded once the screen is drawn (the
+   * screen does not wait for it), formatting whatever was typed before it came.
+   */
+  private async attachMask(destroyRef: DestroyRef): Promise<void> {
+    const field = this.host.querySelector<HTMLIonInputElement>('ion-input');
+    if (!field) return;
+    const [{ Maskito, maskitoTransform }, native] = await Promise.all([import('@maskito/core'), field.getInputElement()]);
+    if (destroyRef.destroyed) return;
+    const nip = this.form().controls.nip;
+    const formatted = maskitoTransform(native.value, NIP_MASK);
+    if (formatted !== native.value) {
+      nip.setValue(formatted);
+      this.changes.markForCheck();
+    }
+    const masked = new Maskito(native, NIP_MASK);
+    destroyRef.onDestroy(() => masked.destroy());
   }
 
   ionViewWillEnter(): void {
     this.form.set(this.buildForm());
     void this.sideMenu.setSwipe(false);
-  }
-
-  /** Takes over what was typed on the start-up copy of this screen (index.html) before the app was ready, once its elements are drawn. */
-  ionViewDidEnter(): void {
-    void this.rendered.then(() => this.takeOver()).catch((error: unknown) => console.error(error));
-  }
-
-  private takeOver(): void {
-    const taken = this.firstScreen.handOver();
-    if (!taken) return;
-    const nip = this.form().controls.nip;
-    if (taken.nip !== '') nip.setValue(taken.nip);
-    if (taken.touched) nip.markAsTouched();
-    this.changes.markForCheck();
-    if (taken.focused) void this.host.nativeElement.querySelector('ion-input')?.setFocus();
-    if (taken.submitted) void this.onSubmit(this.form().getRawValue());
   }
 
   /** The form's submit, by "Konfigurasi" or the keyboard's enter. */
@@ -180,10 +187,10 @@ export class LoginPage implements OnInit {
 
   /** The re-entry check: refreshes the stored record, and goes home while the binding still matches. */
   async updatedatalocal(nip: string): Promise<void> {
-    // The dashboard may follow at once: its side menu is built meanwhile.
-    const menu = this.sideMenu.buildBounded();
+    // The dashboard may follow at once: its code and the side menu load while the request runs.
+    void this.navigation.load('HomePage').catch(() => undefined);
+    void this.sideMenu.build().catch((error: unknown) => console.error(error));
     const { answer } = await this.request.send('GetPegawaiLogin', [['nip', nip]]);
-    await menu;
     if (!answer) return;
     const data = answer['data'];
     // "data kosong" or anything but a record would corrupt the stored profile; the employee signs in by hand.
@@ -192,7 +199,8 @@ export class LoginPage implements OnInit {
     if (this.signedInByHand) return;
     await this.profilStore.write(data);
     const matches = await this.binding.matches(boundDevice(data));
-    if (matches && this.submits === 0 && (await this.navigation.depth()) === 0) await this.navigation.push('HomePage');
+    // Not slid in: a screen the employee did not ask for takes taps from its first frame.
+    if (matches && this.submits === 0 && (await this.navigation.depth()) === 0) await this.navigation.push('HomePage', { animated: false });
   }
 
   /**

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { CutiForm, PengajuancutiPage } from './pengajuancuti.page';
 import { dtminOf, isLaterDay } from './leave-days';
 import { WebServiceClient } from '../../app/core/web-service-client';
@@ -31,7 +30,6 @@ function configure(client: FakeWebServiceClient, profil: Record<string, unknown>
   const camera = new FakeCameraService();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
       { provide: WebServiceClient, useValue: client },
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { VersiPage } from './versi.page';
 import { SideMenu } from '../../app/side-menu';
 import { AppConfig } from '../../app/core/app-config';
@@ -16,7 +15,6 @@ function render() {
   const dialogs = new FakeDialogs();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md' }),
       { provide: SideMenu, useValue: { setSwipe: async (on: boolean) => void swipes.push(on) } },
       { provide: AppStore, useValue: appStore },
       { provide: WebServiceClient, useValue: client },

@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { By } from '@angular/platform-browser';
 import { DateRange } from '../../shared/date-field/date-range';
 import { DateFieldComponent } from '../../shared/date-field/date-field.component';
@@ -37,7 +36,6 @@ class Host {
 }
 
 async function setup() {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
   const fixture = TestBed.createComponent(Host);
   fixture.autoDetectChanges();
   await fixture.whenStable();

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Component, signal } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { DateFieldComponent } from './date-field.component';
 import { formatDdMmYyyy, isoDayOf, localDayOf } from './format-dd-mm-yyyy';
 
@@ -44,8 +43,6 @@ class Host {
 }
 
 describe('DateFieldComponent', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] }));
-
   it('shows its label and text, opens on a tap, and emits the picked day and closes', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();

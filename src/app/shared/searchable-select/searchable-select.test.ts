@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SearchableSelectComponent, SelectRecord } from './searchable-select.component';
 
 const EMPLOYEES = [
@@ -38,7 +37,6 @@ interface Internals {
 }
 
 async function setup() {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
   const fixture = TestBed.createComponent(Host);
   await fixture.whenStable();
   const select = fixture.debugElement.children[0].componentInstance as unknown as Internals;
