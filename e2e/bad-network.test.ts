@@ -9,7 +9,9 @@ import { REQUEST_IDLE_LIMIT_MS } from '../src/app/core/web-service-client.limit.
  * every request reach the service, then withholds the answer, resets the connection, sends
  * half of it, or sends it late. Whatever happens, the user gets a dialog (or the screen the
  * answer opens) within the app's time limit, no loading indicator stays up, Back works, and
- * the app sent the post once: any repeat is the browser's own, below the app.
+ * the app sent the post once: any repeat is the browser's own, below the app. A recording
+ * leaves one record however often it reached the service: the browser's own repeat, and
+ * the user's second try after "Maaf!", are the same record.
  */
 
 const test = base.extend<object, { faults: FaultProxy }>({
@@ -43,6 +45,11 @@ const PICTURE = (() => {
   const length = Buffer.from([(comment.length + 2) >> 8, (comment.length + 2) & 0xff]);
   return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xfe]), length, comment, jpeg.subarray(2)]).toString('base64');
 })();
+/**
+ * The recordings run on a morning of the service's clock, far from 12:00 and midnight:
+ * a second try across either is a record of its own (a leaving, another day).
+ */
+const RECORDING_DAY = '2026-03-10';
 /** How long the app may take to give a dialog after the last byte: its limit and the flow around it. */
 const WITHIN_LIMIT = REQUEST_IDLE_LIMIT_MS + 10_000;
 
@@ -67,6 +74,8 @@ interface Flow {
   backTo?: string;
   /** A tap sends it: the app sends it once. */
   tapped: boolean;
+  /** The kind of record the post stores, for a recording. */
+  records?: 'direct' | 'verification';
 }
 
 const login = (app: AppHandle) => app.activePage('page-login');
@@ -147,6 +156,7 @@ const FLOWS: Flow[] = [
     name: 'the recording post without a picture',
     endpoint: 'InsertPerekamanAbsensiMentah',
     async open(app) {
+      await app.service.reset(`${RECORDING_DAY} 08:00:00`);
       await toRecording(app);
     },
     async send(app) {
@@ -157,11 +167,13 @@ const FLOWS: Flow[] = [
     answered: [{ header: 'success' }],
     backTo: 'page-home',
     tapped: true,
+    records: 'direct',
   },
   {
     name: 'the recording post with a picture',
     endpoint: 'InsertPerekamanAbsensi',
     async open(app) {
+      await app.service.reset(`${RECORDING_DAY} 08:00:00`);
       await toRecording(app, { pictures: [PICTURE] });
       await app.fakes((f, fix) => void (f.positioning.fixes = [fix]), FAR);
     },
@@ -179,6 +191,7 @@ const FLOWS: Flow[] = [
     answered: [{ header: 'success' }],
     backTo: 'page-home',
     tapped: true,
+    records: 'verification',
   },
   {
     name: 'the leave request',
@@ -234,6 +247,8 @@ function matches(actual: Outcome, expected: Outcome): boolean {
   return actual.header === expected.header && (expected.message === undefined || actual.message === expected.message);
 }
 
+const faultName = (fault: Fault) => (fault === 'late' ? 'late' : fault === 'half' ? 'cut in half' : fault === 'reset' ? 'reset' : 'withheld');
+
 /** Counts the app's own requests to an endpoint (the browser's repeats below it are not the app's). */
 function countPosts(page: Page, endpoint: string): () => number {
   let count = 0;
@@ -246,7 +261,8 @@ function countPosts(page: Page, endpoint: string): () => number {
 test.describe('on a bad network', () => {
   for (const flow of FLOWS) {
     for (const { fault, expected } of FAULTS) {
-      test(`${flow.name}, its answer ${fault === 'late' ? 'late' : fault === 'half' ? 'cut in half' : fault === 'reset' ? 'reset' : 'withheld'}: a dialog, no indicator, Back works`, async ({ app, faults }) => {
+      const title = `${flow.name}, its answer ${faultName(fault)}: a dialog, no indicator, Back works${flow.records ? ', one record' : ''}`;
+      test(title, async ({ app, faults }) => {
         faults.spoil({ endpoint: flow.endpoint, fault, delayMs: REQUEST_IDLE_LIMIT_MS / 2 });
         await flow.open(app);
         const posts = countPosts(app.page, flow.endpoint);
@@ -263,6 +279,22 @@ test.describe('on a bad network', () => {
 
         if (shown === 'home') return;
         await tapAlert(app.page, (await readAlert(app.page)).buttons[0]);
+        if (flow.records) {
+          const tries = matches(shown, flow.failure) ? 2 : 1;
+          if (tries === 2) {
+            // Told "Maaf!" although the service may have stored it, the user records again.
+            await flow.send(app);
+            await expect(topAlert(app.page).locator('.alert-title')).toHaveText('success');
+            await tapAlert(app.page, 'Oke');
+            expect(posts()).toBe(2);
+          }
+          // Every copy that reached the service has been answered there, so its rows are all in.
+          await expect.poll(() => faults.arrived(flow.endpoint).every((a) => a.served)).toBe(true);
+          const stored = (await app.service.recordings(BUDI)).filter((r) => r.waktu.startsWith(RECORDING_DAY));
+          const arrived = faults.arrived(flow.endpoint).length;
+          test.info().annotations.push({ type: 'stored', description: `${tries} tap(s), ${arrived} POST(s) at the service, ${stored.length} record(s)` });
+          expect(stored).toEqual([expect.objectContaining({ kind: flow.records })]);
+        }
         if (flow.backTo) {
           await app.page.goBack();
           await expect(app.activePage(flow.backTo)).toBeVisible();

@@ -25,6 +25,8 @@ export interface Arrival {
   method: string;
   endpoint: string;
   fault: Fault | null;
+  /** The service has answered it (so it has stored what it carried), whatever the proxy then does with the answer. */
+  served: boolean;
   /** The proxy is done with it: answered, cut or reset (a withheld one never is). */
   done: boolean;
 }
@@ -89,13 +91,14 @@ export class FaultProxy {
     const endpoint = target.pathname.split('/').at(-1) ?? '';
     const rule = req.method === 'POST' ? this.rules.find((r) => r.endpoint === endpoint && r.left > 0) : undefined;
     if (rule) rule.left--;
-    const arrival: Arrival = { method: req.method ?? '', endpoint, fault: rule?.fault ?? null, done: false };
+    const arrival: Arrival = { method: req.method ?? '', endpoint, fault: rule?.fault ?? null, served: false, done: false };
     this.arrivals.push(arrival);
     const finish = () => void (arrival.done = true);
 
     let answer: { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
     try {
       answer = await forward(req, new URL(target.pathname + target.search, upstream));
+      arrival.served = true;
     } catch {
       req.socket.destroy();
       finish();

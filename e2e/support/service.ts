@@ -25,6 +25,17 @@ export interface ForcedAnswer {
   drop?: boolean;
 }
 
+/** A stored recording of one employee, either kind. */
+export interface StoredRecording {
+  kind: 'direct' | 'verification';
+  /** "YYYY-MM-DD HH:mm:ss" of the service clock. */
+  waktu: string;
+  lat: string;
+  long: string;
+  alasan: string | null;
+  status: string | null;
+}
+
 /** An isolated reference service: its own port, in-memory database and clock. */
 export class ServiceHandle {
   private seen = 0;
@@ -51,6 +62,11 @@ export class ServiceHandle {
   async markRequests(): Promise<void> {
     const all = (await this.control('GET', '/__test/requests')) as RecordedRequest[];
     this.seen = all.length;
+  }
+
+  /** Every recording the employee has stored, the seeded history too, in time order. */
+  async recordings(nip: string): Promise<StoredRecording[]> {
+    return (await this.control('GET', `/__test/recordings?nip=${encodeURIComponent(nip)}`)) as StoredRecording[];
   }
 
   async force(answer: ForcedAnswer): Promise<void> {

@@ -89,6 +89,7 @@ export async function buildApp(settings: Settings): Promise<Service> {
   if (settings.testControls) {
     await app.register(testControls, {
       employees: ctx.employees,
+      recordings: ctx.recordings,
       reset(wall) {
         clock.set(wall);
         clearData(db);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from './app';
-import { control, multipart, NIP, PAIR, post, startService } from './testing/harness';
+import { control, multipart, NIP, PAIR, photosField, post, startService } from './testing/harness';
 
 let service: Service;
 beforeAll(async () => {
@@ -18,7 +18,9 @@ describe('test controls', () => {
       for (const url of ['/__test/reset', '/__test/force', '/__test/clock', '/__test/employee', '/__test/settings']) {
         expect((await control(plain.app, url, {})).code, url).toBe(404);
       }
-      expect((await plain.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(404);
+      for (const url of ['/__test/requests', `/__test/recordings?nip=${NIP.budi}`]) {
+        expect((await plain.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+      }
     } finally {
       await plain.app.close();
     }
@@ -113,5 +115,40 @@ describe('test controls', () => {
     expect((await post(service.app, 'GetApkPlayStoreVersion', [])).body).toEqual({ status: 'success' });
     await control(service.app, '/__test/reset', {});
     expect((await post(service.app, 'GetApkPlayStoreVersion', [])).body).toEqual({ status: 'success', global: 'F' });
+  });
+
+  describe('list the recordings an employee has stored', () => {
+    const recordings = async (query: string) => service.app.inject({ method: 'GET', url: `/__test/recordings${query}` });
+    const today = async (nip: string) =>
+      ((await recordings(`?nip=${nip}`)).json() as Array<{ waktu: string }>).filter((r) => r.waktu.startsWith('2026-12-10'));
+
+    it('both kinds, in time order, one row for a recording that arrived twice', async () => {
+      const direct: [string, string][] = [['lat', '-7.25'], ['long', '112.75'], ['nip', NIP.budi]];
+      const forVerification: [string, string][] = [
+        ['lat', '-7.4'], ['long', '112.9'], ['nip', NIP.budi], ['alasan', 'Dinas luar'], ['photos', photosField()],
+      ];
+      for (const [endpoint, fields] of [['InsertPerekamanAbsensiMentah', direct], ['InsertPerekamanAbsensi', forVerification]] as const) {
+        for (let copy = 0; copy < 2; copy++) expect((await post(service.app, endpoint, fields)).body.status).toBe('success');
+      }
+      const stamp = expect.stringMatching(/^2026-12-10 08:00:0\d$/);
+      expect(await today(NIP.budi)).toEqual([
+        { kind: 'direct', waktu: stamp, lat: '-7.25', long: '112.75', alasan: null, status: null },
+        { kind: 'verification', waktu: stamp, lat: '-7.4', long: '112.9', alasan: 'Dinas luar', status: 'menunggu' },
+      ]);
+      // The seeded history is there too, and nobody else's.
+      const all = (await recordings(`?nip=${NIP.budi}`)).json() as Array<{ waktu: string }>;
+      expect(all.length).toBeGreaterThan(2);
+      expect(all.map((r) => r.waktu)).toEqual([...all.map((r) => r.waktu)].sort());
+      expect((await recordings(`?nip=${NIP.siti}`)).json()).toEqual([]);
+      expect(await requests()).toHaveLength(4);
+    });
+
+    it.each([['no nip', ''], ['an empty nip', '?nip='], ['a repeated nip', `?nip=${NIP.budi}&nip=${NIP.siti}`]])(
+      'refuse %s as the other controls refuse',
+      async (_case, query) => {
+        const res = await recordings(query);
+        expect([res.statusCode, res.json()]).toEqual([400, { status: 'error', pesan: 'nip is required' }]);
+      },
+    );
   });
 });

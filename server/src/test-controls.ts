@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { parseWallTime, WallTime } from './attendance/calendar';
 import { EMPLOYEE_COLUMNS, EmployeeColumn, Employees } from './db/employees';
+import type { Recordings } from './db/recordings';
 import type { FormPairs } from './http/form';
 import { errorBody } from './http/answers';
 import { endpointOf, formOf } from './http/dispatch';
@@ -28,6 +29,7 @@ export interface ResetHooks {
   setClock(clock: WallTime): void;
   setVersionGlobal(value: string | null): void;
   employees: Employees;
+  recordings: Recordings;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -138,6 +140,13 @@ export const testControls = fp(
     });
 
     app.get('/__test/requests', async () => controls.list());
+
+    // Read-only: how many records a recording left, however often it arrived.
+    app.get('/__test/recordings', async (request, reply) => {
+      const { nip } = (request.query ?? {}) as Record<string, unknown>;
+      if (typeof nip !== 'string' || nip === '') return bad(reply, 'nip is required');
+      return hooks.recordings.storedOf(nip);
+    });
 
     app.post('/__test/force', async (request, reply) => {
       const force = bodyOf(request) as unknown as Force;

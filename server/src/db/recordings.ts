@@ -25,6 +25,17 @@ export interface NewRecordingForVerification {
   photosSha256: string;
 }
 
+/** A stored row of either kind, whole, as the test controls list it. */
+export interface StoredRecording {
+  kind: Recording['kind'];
+  waktu: string;
+  lat: string;
+  long: string;
+  /** Recordings for verification only; null for direct ones. */
+  alasan: string | null;
+  status: string | null;
+}
+
 /** The stamp of the record a recording was kept as, and whether that record was stored before. */
 export interface KeptRecording {
   waktu: string;
@@ -38,6 +49,7 @@ export class Recordings {
   private readonly directInWindow;
   private readonly forVerificationInWindow;
   private readonly inPeriod;
+  private readonly allOf;
   private readonly addDirectOnce;
   private readonly addForVerificationOnce;
 
@@ -60,6 +72,12 @@ export class Recordings {
        UNION ALL
        SELECT waktu, 'verification' AS kind, status FROM perekaman_verifikasi WHERE nip = ? AND waktu BETWEEN ? AND ?
        ORDER BY waktu`,
+    );
+    this.allOf = db.prepare(
+      `SELECT 'direct' AS kind, waktu, lat, long, NULL AS alasan, NULL AS status FROM perekaman_mentah WHERE nip = ?
+       UNION ALL
+       SELECT 'verification' AS kind, waktu, lat, long, alasan, status FROM perekaman_verifikasi WHERE nip = ?
+       ORDER BY waktu, kind`,
     );
     // The check and the insert share one transaction, begun IMMEDIATE: it takes the
     // write lock first, so two copies of one request cannot both find no record and
@@ -105,5 +123,10 @@ export class Recordings {
     const to = `${last} 23:59:59`;
     const rows = this.inPeriod.all(nip, from, to, nip, from, to) as { waktu: string; kind: Recording['kind']; status: string | null }[];
     return rows.map((r) => ({ day: r.waktu.slice(0, 10), time: r.waktu.slice(11, 19), kind: r.kind, status: r.status }));
+  }
+
+  /** Every stored row of one employee, both kinds, in time order: what a count of records needs. */
+  storedOf(nip: string): StoredRecording[] {
+    return this.allOf.all(nip, nip) as StoredRecording[];
   }
 }
