@@ -120,7 +120,7 @@ async function launchOnce(browser, url, failureDir) {
     await page.screenshot({ path: shot }).catch(() => undefined);
     const stack = await page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => `${e.tagName.toLowerCase()}.${e.className.replace(/ /g, '.')}`).join(' ')).catch(() => '?');
     step += ` (stack: ${stack})`;
-    throw new Error(`${step}: ${error.message.split('\n')[0]} (the page then: ${shot})`);
+    throw new Error(`${step}: ${error.message.split('\n')[0]} (the page then: ${shot})`, { cause: error });
   } finally {
     await context.close();
   }

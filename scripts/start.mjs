@@ -1,20 +1,105 @@
-// npm start: installs what is missing, builds the app and the reference service,
-// and serves both on one loopback port (8787 unless PORT says otherwise).
+// npm start: installs what is missing, builds the app and the reference service
+// (unless their builds are current), and serves both on one loopback port (8787
+// unless PORT says otherwise). Stopped by SIGTERM or SIGINT, it stops what it
+// started. `--no-build` serves the builds there are, as they are.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { ROOT, SERVER, ensureDependencies, mustRun, run } from './run.mjs';
+import { ROOT, SERVER, ensureDependencies } from './run.mjs';
+import { buildSettings } from './build-settings.mjs';
+import { inputsHash, isCurrent, writeStamp } from './build-stamp.mjs';
 
 const port = process.env.PORT || '8787';
+const www = path.resolve(process.env.LUMORA_WWW || path.join(ROOT, 'www'));
+const build = !process.argv.includes('--no-build');
+// A build given another output folder than www/ puts the app in its browser/ subfolder.
+const served = () => (fs.existsSync(path.join(www, 'browser', 'index.html')) ? path.join(www, 'browser') : www);
+
+/** The step running now, in a process group of its own so that a stop reaches all it started. */
+let current = null;
+let stoppedBy = null;
+for (const signal of ['SIGTERM', 'SIGINT']) {
+  process.on(signal, () => {
+    stoppedBy = signal;
+    if (!current) process.exit(128 + os.constants.signals[signal]);
+    try {
+      process.kill(-current.pid, signal);
+    } catch {
+      // The step ended on its own meanwhile.
+    }
+  });
+}
+
+function step(command, args, options = {}) {
+  return new Promise((resolve) => {
+    current = spawn(command, args, { cwd: ROOT, stdio: 'inherit', detached: true, ...options });
+    current.on('error', (error) => console.error(`${command}: ${error.message}`));
+    current.on('close', (code) => {
+      current = null;
+      resolve(code ?? 1);
+    });
+  });
+}
+
+async function mustStep(command, args, options) {
+  const code = await step(command, args, options);
+  if (stoppedBy) process.exit(128 + os.constants.signals[stoppedBy]);
+  if (code !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+/** Runs `make` unless the build it makes (marked by the file `marker()` names) was made from the same inputs. */
+async function buildUnlessCurrent(name, { stamp, marker, inputs, settings }, make) {
+  const hash = inputsHash(ROOT, inputs, settings);
+  if (fs.existsSync(marker()) && isCurrent(stamp, marker(), hash)) {
+    console.log(`${name}: the build in ${path.relative(ROOT, path.dirname(marker())) || '.'} is current, reused.`);
+    return;
+  }
+  await make();
+  writeStamp(stamp, marker(), hash);
+}
+
 ensureDependencies(ROOT);
 ensureDependencies(SERVER);
 // The app is built to call the service it is served with.
 const env = { ...process.env, LUMORA_API_BASE_URL: process.env.LUMORA_API_BASE_URL || `http://127.0.0.1:${port}/GetData` };
-mustRun(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs')], { env });
-mustRun('npm', ['run', 'build'], { cwd: SERVER });
+if (build) {
+  let settings;
+  try {
+    settings = buildSettings(env).settings;
+  } catch {
+    settings = null; // the build refuses them, saying why
+  }
+  const outputArgs = www === path.join(ROOT, 'www') ? [] : ['--output-path', www];
+  await buildUnlessCurrent(
+    'The app',
+    {
+      stamp: `${www}.stamp.json`,
+      marker: () => path.join(served(), 'index.html'),
+      inputs: ['src', 'public', 'scripts', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'ngsw-config.json', 'package-lock.json'],
+      settings,
+    },
+    () => mustStep(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs'), ...outputArgs], { env }),
+  );
+  const dist = path.join(SERVER, 'dist');
+  await buildUnlessCurrent(
+    'The service',
+    {
+      stamp: `${dist}.stamp.json`,
+      marker: () => path.join(dist, 'server.js'),
+      inputs: ['server/src', 'server/tsconfig.json', 'server/package-lock.json'],
+      settings: null,
+    },
+    () => mustStep('npm', ['run', 'build'], { cwd: SERVER }),
+  );
+}
 console.log(`\nLumora: open http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).\n`);
-process.exit(
-  run(process.execPath, [path.join(SERVER, 'dist', 'server.js')], {
-    cwd: SERVER,
-    // The demo: its public pair unless LUMORA_SERVICE_USER/KEY are set.
-    env: { ...process.env, PORT: port, LUMORA_WWW: path.join(ROOT, 'www'), LUMORA_DEMO: '1' },
-  }),
-);
+const code = await step(process.execPath, [path.join(SERVER, 'dist', 'server.js')], {
+  cwd: SERVER,
+  // The demo: its public pair unless LUMORA_SERVICE_USER/KEY are set.
+  env: { ...process.env, PORT: port, LUMORA_WWW: served(), LUMORA_DEMO: '1' },
+});
+process.exit(code);

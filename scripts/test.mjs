@@ -1,6 +1,7 @@
 // npm test: installs what is missing (Chromium through apt-get when run as root),
-// runs the unit tests of the app and of the reference service, then the browser
-// tests, and ends with the plain total "N passed, N failed".
+// lints the tree and checks its formatting, runs the unit tests of the app and of
+// the reference service, then the browser tests, and ends with the plain total
+// "N passed, N failed". Each check of the tree counts as one.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -28,7 +29,21 @@ function vitest(label, command, args, cwd) {
   if (result.status !== 0 && count('failed') === 0) totals.failed += 1; // a run that broke before counting
 }
 
+/** A check of the whole tree (the lint, the formatting): one passed or one failed. */
+function treeCheck(label, args) {
+  console.log(`\n=== ${label} ===`);
+  const code = run('npx', args, { env });
+  if (code === 0) totals.passed += 1;
+  else totals.failed += 1;
+}
+
+treeCheck('lint', ['eslint', '.']);
+treeCheck('formatting', ['prettier', '--check', '.']);
+
 vitest('app unit tests', 'npx', ['ng', 'test', '--watch=false'], ROOT);
+
+// The service's build, for the script tests that start it and for the browser tests.
+mustRun('npm', ['run', 'build'], { cwd: SERVER, env });
 
 console.log('\n=== script tests ===');
 // The production build, with the default settings, for the checks made on it.
@@ -39,7 +54,6 @@ process.stdout.write(scripts.stdout ?? '');
 process.stderr.write(scripts.stderr ?? '');
 totals.passed += Number(/^# pass (\d+)/m.exec(scripts.stdout ?? '')?.[1] ?? 0);
 totals.failed += Number(/^# fail (\d+)/m.exec(scripts.stdout ?? '')?.[1] ?? (scripts.status === 0 ? 0 : 1));
-mustRun('npm', ['run', 'build'], { cwd: SERVER, env });
 vitest('service tests', 'npm', ['test'], SERVER);
 
 console.log('\n=== browser tests ===');

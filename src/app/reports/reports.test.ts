@@ -6,7 +6,7 @@ import { LaporanPage } from '../../pages/laporan/laporan.page';
 import { AkumulasiPage } from '../../pages/akumulasi/akumulasi.page';
 import { FakeWebServiceClient, failed, refused, success } from '../core/web-service-client.fake';
 import { FakeDialogs } from '../ui/dialogs.fake';
-import { OWN_NIP, reportProviders, seededStore, settle } from './report-harness';
+import { OWN_NIP, reportProviders, seededStore, settle } from '../../testing/report-harness';
 
 interface AnyReport {
   gocari(value: Record<string, unknown>): Promise<void>;

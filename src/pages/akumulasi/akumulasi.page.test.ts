@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AkumulasiPage, readAkumulasi } from './akumulasi.page';
 import { FakeWebServiceClient, refused, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { reportClient, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
+import { reportClient, reportProviders, seededStore, settle } from '../../testing/report-harness';
 
 async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();

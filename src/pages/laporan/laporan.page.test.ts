@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LaporanPage } from './laporan.page';
 import { FakeWebServiceClient, failed, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { reportClient, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
+import { reportClient, reportProviders, seededStore, settle } from '../../testing/report-harness';
 
 const RECAP = {
   jumlah_hari_kerja: 21,

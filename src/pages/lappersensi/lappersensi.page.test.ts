@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LappersensiPage, statusColour } from './lappersensi.page';
 import { FakeWebServiceClient, failed, refused, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { OWN_NIP, reportProviders, seededStore, settle } from '../../app/reports/report-harness';
+import { OWN_NIP, reportProviders, seededStore, settle } from '../../testing/report-harness';
 
 const DINKES = { kode: '2.02', nama: 'Dinas Kesehatan' };
 const SITI = { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' };

@@ -1,12 +1,12 @@
 import { EnvironmentProviders, Injector, Provider } from '@angular/core';
-import { WebServiceClient } from '../core/web-service-client';
-import { FakeWebServiceClient, success } from '../core/web-service-client.fake';
-import { Dialogs } from '../ui/dialogs';
-import { FakeDialogs } from '../ui/dialogs.fake';
-import { DecendModel } from '../../modal/decend.model';
-import { MyjsonModel } from '../../modal/myjson.model';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { WebServiceClient } from '../app/core/web-service-client';
+import { FakeWebServiceClient, success } from '../app/core/web-service-client.fake';
+import { Dialogs } from '../app/ui/dialogs';
+import { FakeDialogs } from '../app/ui/dialogs.fake';
+import { DecendModel } from '../modal/decend.model';
+import { MyjsonModel } from '../modal/myjson.model';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 
 /** The report screens' unit tests: who is looking, and the screen built on the shared fakes. */
 

@@ -1,0 +1,55 @@
+// The layers are kept by the lint (eslint.layers.mjs): an import that reaches up fails it,
+// naming the rule. Each case lints one line as if it stood in the named file.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { ROOT } from './run.mjs';
+
+const eslint = new ESLint({ cwd: ROOT });
+
+async function layerErrors(file, code) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId?.startsWith('import-x/')).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const REFUSED = [
+  ['an adapter importing the shell', 'src/platform/x.ts', "import { Navigation } from '../app/navigation';"],
+  ['the dialogs importing core', 'src/app/ui/x.ts', "import { ProfilStore } from '../core/profil-store';"],
+  ['a model importing core', 'src/modal/x.ts', "import { ProfilStore } from '../app/core/profil-store';"],
+  ['core importing a screen', 'src/app/core/x.ts', "import { HomePage } from '../../pages/home/home.page';"],
+  ['core importing a feature', 'src/app/core/x.ts', "import { ScreenVisit } from '../attendance/screen-visit';"],
+  ['a feature loading a screen lazily', 'src/app/shared/x.ts', "export const page = () => import('../../pages/home/home.page');"],
+  ['a feature importing the start-up', 'src/app/reports/x.ts', "import { afterNextFrame } from '../first-screen';"],
+  ['a feature importing the shell', 'src/app/shared/x.ts', "import { Navigation } from '../navigation';"],
+  ['a screen importing the shell component', 'src/pages/home/x.ts', "import { MyApp } from '../../app/app.component';"],
+  ['the entry importing another screen', 'src/main.ts', "export const page = () => import('./pages/home/home.page');"],
+  ['production code importing a test helper', 'src/app/reports/x.ts', "import { settle } from '../../testing/report-harness';"],
+  ['the service importing the app', 'server/src/x.ts', "import { MyjsonModel } from '../../src/modal/myjson.model';"],
+  ['the app importing the service', 'src/app/core/x.ts', "import { dayOf } from '../../../server/src/attendance/calendar';"],
+  ['an import that does not resolve', 'src/app/core/x.ts', "import { gone } from './no-such-file';"],
+];
+
+test('an import that reaches up fails the lint, naming the rule', async (t) => {
+  for (const [name, file, code] of REFUSED) {
+    await t.test(name, async () => {
+      const errors = await layerErrors(file, code);
+      assert.equal(errors.length, 1, `${file}: ${code}\n${errors.join('\n')}`);
+      assert.match(errors[0], /^import-x\/no-(restricted-paths|unresolved): /);
+    });
+  }
+});
+
+const ALLOWED = [
+  ['a screen importing core, a feature and the navigation', 'src/pages/home/x.ts', "import { ProfilStore } from '../../app/core/profil-store';\nimport { ScreenVisit } from '../../app/attendance/screen-visit';\nimport { Navigation } from '../../app/navigation';"],
+  ['the shell loading a screen', 'src/app/x.ts', "export const page = () => import('../pages/home/home.page');"],
+  ['a feature test building a screen', 'src/app/reports/x.test.ts', "import { LaporanPage } from '../../pages/laporan/laporan.page';"],
+  ['a test using a test helper', 'src/pages/laporan/x.test.ts', "import { settle } from '../../testing/report-harness';"],
+  ['the entry loading the sign-in screen (a start-up step)', 'src/main.ts', "export const page = () => import('./pages/login/login.page');"],
+];
+
+test('imports downward, and the named allowances, pass', async (t) => {
+  for (const [name, file, code] of ALLOWED) {
+    await t.test(name, async () => assert.deepEqual(await layerErrors(file, code), []));
+  }
+});
