@@ -8,17 +8,6 @@ const FEATURES = ['src/app/reports', 'src/app/attendance', 'src/app/leave', 'src
 // Every part of src/app that is not the shell's own files, relative to src/app.
 const APP_FOLDERS = ['./core', './ui', ...FEATURES.map((f) => `./${f.slice('src/app/'.length)}`)];
 
-/**
- * Imports of the start-up that stay until the start-up is rebuilt, each named here rather than
- * allowed by a switched-off rule: the sign-in screen's code is loaded by `src/main.ts` as one of
- * the start-up's steps, and two shared parts wait for the start-up's moments (the NIP mask after
- * the first screen answers, a screen's body after the next frame).
- */
-export const START_UP_ALLOWANCES = {
-  mainLoadsSignIn: './login/login.page.ts',
-  sharedWaitsForStartUp: './first-screen.ts',
-};
-
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 
 const platform = zone(
@@ -42,7 +31,7 @@ const featureMessage = 'A feature (src/app/reports, attendance, leave, shared) k
 const features = {
   screens: zone(FEATURES, ['src/pages', 'src/main.ts'], featureMessage),
   shell: zone(FEATURES.filter((f) => f !== 'src/app/shared'), 'src/app', featureMessage, APP_FOLDERS),
-  shellFromShared: zone('src/app/shared', 'src/app', featureMessage, [...APP_FOLDERS, START_UP_ALLOWANCES.sharedWaitsForStartUp]),
+  shellFromShared: zone('src/app/shared', 'src/app', featureMessage, APP_FOLDERS),
 };
 const screens = zone(
   'src/pages',
@@ -50,7 +39,7 @@ const screens = zone(
   'A screen (src/pages) does not import the shell that holds it.',
 );
 const main = [
-  zone('src/main.ts', 'src/pages', 'src/main.ts starts the shell; the shell sets the screens.', [START_UP_ALLOWANCES.mainLoadsSignIn]),
+  zone('src/main.ts', 'src/pages', 'src/main.ts starts the shell; the shell sets the screens.'),
   zone('src/main.ts', ['src/modal', 'src/platform', 'src/app/core', 'src/app/ui', ...FEATURES], 'src/main.ts starts the shell; the shell sets the screens.'),
 ];
 const testHelpers = zone('src', 'src/testing', 'Test helpers (src/testing) are for tests only.');

@@ -20,10 +20,10 @@ const REFUSED = [
   ['core importing a screen', 'src/app/core/x.ts', "import { HomePage } from '../../pages/home/home.page';"],
   ['core importing a feature', 'src/app/core/x.ts', "import { ScreenVisit } from '../attendance/screen-visit';"],
   ['a feature loading a screen lazily', 'src/app/shared/x.ts', "export const page = () => import('../../pages/home/home.page');"],
-  ['a feature importing the start-up', 'src/app/reports/x.ts', "import { afterNextFrame } from '../first-screen';"],
+  ['a feature importing the start-up', 'src/app/reports/x.ts', "import { LaunchLook } from '../launch-look';"],
   ['a feature importing the shell', 'src/app/shared/x.ts', "import { Navigation } from '../navigation';"],
   ['a screen importing the shell component', 'src/pages/home/x.ts', "import { MyApp } from '../../app/app.component';"],
-  ['the entry importing another screen', 'src/main.ts', "export const page = () => import('./pages/home/home.page');"],
+  ['the entry importing a screen', 'src/main.ts', "export const page = () => import('./pages/login/login.page');"],
   ['production code importing a test helper', 'src/app/reports/x.ts', "import { settle } from '../../testing/report-harness';"],
   ['the service importing the app', 'server/src/x.ts', "import { MyjsonModel } from '../../src/modal/myjson.model';"],
   ['the app importing the service', 'src/app/core/x.ts', "import { dayOf } from '../../../server/src/attendance/calendar';"],
@@ -45,10 +45,9 @@ const ALLOWED = [
   ['the shell loading a screen', 'src/app/x.ts', "export const page = () => import('../pages/home/home.page');"],
   ['a feature test building a screen', 'src/app/reports/x.test.ts', "import { LaporanPage } from '../../pages/laporan/laporan.page';"],
   ['a test using a test helper', 'src/pages/laporan/x.test.ts', "import { settle } from '../../testing/report-harness';"],
-  ['the entry loading the sign-in screen (a start-up step)', 'src/main.ts', "export const page = () => import('./pages/login/login.page');"],
 ];
 
-test('imports downward, and the named allowances, pass', async (t) => {
+test('imports downward pass', async (t) => {
   for (const [name, file, code] of ALLOWED) {
     await t.test(name, async () => assert.deepEqual(await layerErrors(file, code), []));
   }

@@ -64,7 +64,7 @@ function holidayCalendar(file: string): HolidayCalendar {
   try {
     return readHolidayFile(path.resolve(file));
   } catch (error) {
-    throw new Error(`LUMORA_HOLIDAYS: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`LUMORA_HOLIDAYS: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }
 

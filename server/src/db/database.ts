@@ -59,14 +59,14 @@ function checkExisting(file: string): void {
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
   } catch (error) {
-    throw new Error(`database ${file} cannot be opened: ${messageOf(error)}`);
+    throw new Error(`database ${file} cannot be opened: ${messageOf(error)}`, { cause: error });
   }
   try {
     let result: string[];
     try {
       result = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_NOTADB') throw new Error(`database ${file} is not a SQLite database`);
+      if ((error as { code?: string }).code === 'SQLITE_NOTADB') throw new Error(`database ${file} is not a SQLite database`, { cause: error });
       result = [messageOf(error)];
     }
     if (result.join() !== 'ok') {

@@ -50,14 +50,14 @@ export function preparePictureFolder(folder: string): void {
   try {
     stat = fs.statSync(folder);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw new Error(`uploads folder ${folder} cannot be read: ${(error as Error).message}`);
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw new Error(`uploads folder ${folder} cannot be read: ${(error as Error).message}`, { cause: error });
   }
   if (stat && !stat.isDirectory()) throw new Error(`uploads folder ${folder} is not a folder`);
   if (!stat) {
     try {
       fs.mkdirSync(folder, { recursive: true });
     } catch (error) {
-      throw new Error(`uploads folder ${folder} cannot be created: ${(error as Error).message}`);
+      throw new Error(`uploads folder ${folder} cannot be created: ${(error as Error).message}`, { cause: error });
     }
   }
   // Writing is tried rather than asked for: permission bits say nothing of a read-only mount, or of root.
@@ -66,7 +66,7 @@ export function preparePictureFolder(folder: string): void {
     fs.writeFileSync(probe, '', { flag: 'wx' });
     fs.unlinkSync(probe);
   } catch (error) {
-    throw new Error(`uploads folder ${folder} is not writable: ${(error as Error).message}`);
+    throw new Error(`uploads folder ${folder} is not writable: ${(error as Error).message}`, { cause: error });
   }
 }
 
