@@ -6,7 +6,7 @@ import { Positioning } from './positioning';
 import { LocationSettings } from './location-settings';
 import { AppLifecycle } from './app-lifecycle';
 import { AppState, DocumentAppState } from './app-state';
-import { CameraService } from './camera';
+import { CameraService, CapacitorCameraService } from './camera';
 import { DeviceIdentity } from './device-identity';
 import { AppStore, FakeAppStore } from './app-store';
 import { FakePositioning } from './positioning.fake';
@@ -56,6 +56,8 @@ interface FakeSetup {
   deviceId?: string | null;
   /** Pictures (base64) in order; 'cancel' for a picture backed out of. */
   pictures?: Array<string | 'cancel'>;
+  /** 'browser': the browser's own camera and file chooser instead of the fake pictures. */
+  camera?: 'browser';
   /** Registers the service worker that keeps the build offline: the offline tests only; the others load every file from the service. */
   serviceWorker?: boolean;
 }
@@ -90,7 +92,7 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: AppLifecycle, useValue: fakes.lifecycle },
   // The page's real visibility: a test hides the page to put the app in the background.
   { provide: AppState, useFactory: () => new DocumentAppState() },
-  { provide: CameraService, useValue: fakes.camera },
+  setup.camera === 'browser' ? { provide: CameraService, useClass: CapacitorCameraService } : { provide: CameraService, useValue: fakes.camera },
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },
   { provide: StatusBarLook, useValue: fakes.statusBar },
