@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures';
 import { AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert, topAlert } from './support/alerts';
 import { animationsDone } from './support/axe';
-import { cutOrUnreachable, cutTitles, lineCount, smallTargets } from './support/layout';
+import { cutOrUnreachable, cutTitles, lineCount, lineStarts, smallTargets } from './support/layout';
 import { chooseInSelect, chooseOption } from './support/reports';
 import { onDashboard, onView, pushed } from './support/screens';
 
@@ -204,5 +204,49 @@ test.describe('at 360 px', () => {
     await service.settings({ versionGlobal: 'T' });
     await app.page.reload();
     await expectFit(app, 'page-versi', 'Lumora');
+  });
+
+  test('a wrapped value goes on under the value, not under its label: the verification list, the biodata, the sign-in summary', async ({ app, service }) => {
+    const LONG_ID = '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d';
+    const LONG_UNIT = 'Bidang Pengelolaan Data dan Sistem Informasi Kepegawaian Daerah';
+    await service.employee(HENDRA, { unit_kerja: LONG_UNIT });
+    await service.call('InsertPengajuanGantiImei', [['imeibaru', LONG_ID], ['alasan', 'HP lama hilang'], ['nip', BUDI]]);
+
+    /** Every line of the value starts where its first line does, right of the label. */
+    const expectOwnColumn = async (line: ReturnType<AppHandle['activePage']>, label: string, what: string) => {
+      const starts = await lineStarts(line.locator('.value'));
+      expect(starts.length, `${what} wraps`).toBeGreaterThan(1);
+      expect(new Set(starts).size, `${what}: its lines start at ${starts.join(', ')}`).toBe(1);
+      const labelLeft = await line.locator(label).evaluate((el) => el.getBoundingClientRect().left);
+      expect(starts[0]).toBeGreaterThan(labelLeft + 20);
+    };
+
+    await onDashboard(app, HENDRA, true);
+    const list = await pushed(app, 'DatapengajuanimeiPage', 'page-datapengajuanimei');
+    await expectOwnColumn(list.locator('.line', { hasText: LONG_ID }), '.key', 'IMEI baru');
+
+    const biodata = await pushed(app, 'BiodataPage', 'page-biodata');
+    await expect(biodata.locator('.value', { hasText: LONG_UNIT })).toBeVisible();
+    await expectOwnColumn(biodata.locator('.line', { hasText: LONG_UNIT }), 'dt', 'Unit Kerja');
+
+    // The dialog's lines are text: a wrapped one goes on indented, apart from the labels that start the lines.
+    await app.page.evaluate(() => localStorage.clear());
+    await app.page.reload();
+    const login = await onView(app, 'page-login');
+    await login.locator('ion-input input').pressSequentially(HENDRA);
+    await login.locator('ion-button', { hasText: 'Konfigurasi' }).click();
+    await expectAlert(app.page, { header: 'DATA PEGAWAI DI TEMUKAN..!' });
+    const summary = topAlert(app.page).locator('.dialog-left');
+    const labels = await summary.locator('b').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
+    const left = await summary.evaluate((el) => el.getBoundingClientRect().left);
+    const lines = await summary.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => [Math.round(r.top), Math.round(r.left)]);
+    });
+    const continued = lines.filter(([top]) => !labels.includes(top));
+    expect(continued.length, 'the long unit wraps').toBeGreaterThan(0);
+    for (const [, start] of continued) expect(start).toBeGreaterThanOrEqual(left + 16);
+    for (const top of labels) expect(Math.min(...lines.filter(([t]) => t === top).map(([, l]) => l))).toBeLessThanOrEqual(left + 1);
   });
 });

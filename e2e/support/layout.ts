@@ -169,3 +169,18 @@ export async function cutTitles(scope: Locator): Promise<string[]> {
     }),
   );
 }
+
+/** The left edge of each line a box's text takes, top to bottom (its line boxes, by their tops). */
+export async function lineStarts(box: Locator): Promise<number[]> {
+  return box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Map<number, number>();
+    for (const r of range.getClientRects()) {
+      if (r.width === 0) continue;
+      const top = Math.round(r.top);
+      lines.set(top, Math.min(lines.get(top) ?? Infinity, r.left));
+    }
+    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, left]) => Math.round(left));
+  });
+}
