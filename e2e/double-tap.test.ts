@@ -7,7 +7,7 @@ const BUDI = '198501012010011001';
 const depth = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { lumoraNavigation: { depth(): Promise<number> } }).lumoraNavigation.depth());
 const entry = (app: AppHandle, label: string) => app.page.locator('ion-menu ion-item', { hasText: label });
 
-test.describe('a double tap in the side menu', () => {
+test.describe('a double tap in the side menu and on the dashboard', () => {
   for (const [label, selector] of [
     ['Biodata', 'page-biodata'],
     ['Rekam Kehadiran', 'page-rekamkehadiran'],
@@ -26,6 +26,16 @@ test.describe('a double tap in the side menu', () => {
       expect(await depth(app)).toBe(dashboard);
     });
   }
+
+  test('on a dashboard tile pushes its screen once, as in the menu', async ({ app }) => {
+    await onDashboard(app, BUDI, false);
+    const dashboard = await depth(app);
+    await app.activePage('page-home').locator('.home-tile', { hasText: 'Rekap Presensi' }).dblclick();
+    const screen = await onView(app, 'page-laporan');
+    await screen.locator('ion-back-button').click();
+    await onView(app, 'page-home');
+    expect(await depth(app)).toBe(dashboard);
+  });
 
   test('a tap on another entry while the first screen is pushed does nothing', async ({ app }) => {
     await onDashboard(app, BUDI, false);
