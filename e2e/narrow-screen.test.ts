@@ -132,6 +132,10 @@ test.describe('at 360 px', () => {
 
     await app.openMenu();
     await animationsDone(app.page);
+    // The menu may still settle after its animation: measured once its header stands still.
+    const place = () => app.page.locator('ion-menu .menu-bell').evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
+    let before = await place();
+    await expect.poll(async () => before === (before = await place())).toBe(true);
     expect.soft(await smallTargets(app.page.locator('ion-menu')), 'side menu').toEqual([]);
     await app.page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await expectAlert(app.page, { header: 'Logout' });
