@@ -240,13 +240,16 @@ test.describe('at 360 px', () => {
     await login.locator('ion-input input').pressSequentially(HENDRA);
     await login.locator('ion-button', { hasText: 'Konfigurasi' }).click();
     await expectAlert(app.page, { header: 'DATA PEGAWAI DI TEMUKAN..!' });
-    const summary = topAlert(app.page).locator('.dialog-left');
-    const labels = await summary.locator('b').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
-    const left = await summary.evaluate((el) => el.getBoundingClientRect().left);
-    const lines = await summary.evaluate((el) => {
+    // Read together, once the dialog has stopped growing in.
+    await animationsDone(app.page);
+    const { labels, left, lines } = await topAlert(app.page).locator('.dialog-left').evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => [Math.round(r.top), Math.round(r.left)]);
+      return {
+        labels: [...el.querySelectorAll('b')].map((b) => Math.round(b.getBoundingClientRect().top)),
+        left: el.getBoundingClientRect().left,
+        lines: [...range.getClientRects()].filter((r) => r.width > 0).map((r) => [Math.round(r.top), Math.round(r.left)]),
+      };
     });
     const continued = lines.filter(([top]) => !labels.includes(top));
     expect(continued.length, 'the long unit wraps').toBeGreaterThan(0);
