@@ -36,7 +36,7 @@ test.describe('accessibility tree', () => {
       - banner:
         - /children: equal
         - button "Menu"
-        - text: Lumora
+        - heading "Lumora" [level=1]
       - main:
         - /children: equal
         - navigation "Menu utama":
@@ -60,7 +60,7 @@ test.describe('accessibility tree', () => {
       - banner:
         - /children: equal
         - button "Kembali"
-        - text: Presensi Online
+        - heading "Presensi Online" [level=1]
       - main:
         - /children: equal
         - paragraph: Silahkan tekan tombol dibawah ini untuk melakukan presensi

@@ -466,7 +466,7 @@ const CASES: Case[] = [
       await pickDay(app.page, 'field-tanggalakhir', [25, 3, 2026]);
       await app.page.locator('ion-select.select-jeniscuti').click();
       await app.page.locator('ion-alert .alert-radio-button', { hasText: 'Cuti Tahunan' }).click();
-      await tapAlert(app.page, 'OK');
+      await tapAlert(app.page, 'Ok');
       await form.locator('ion-input.input-alasan input').fill('Acara keluarga');
     },
     trigger: async (app) => {

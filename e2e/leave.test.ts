@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
-import { expectAlert, tapAlert } from './support/alerts';
+import { expectAlert, tapAlert, topAlert } from './support/alerts';
 import { expectContractOrder } from './support/contract';
 import { DEMO_PAIR, ServiceHandle } from './support/service';
 
@@ -68,9 +68,10 @@ async function pickLeaveDay(page: Page, field: 'field-tanggalawal' | 'field-tang
 
 async function chooseJenisCuti(page: Page, nama: string) {
   await page.locator('ion-select.select-jeniscuti').click();
+  // In Indonesian, as the other choice lists, not Ionic's "Cancel" / "OK".
+  await expect(topAlert(page).locator('button.alert-button')).toHaveText(['Batal', 'Ok']);
   await page.locator('ion-alert .alert-radio-button', { hasText: nama }).click();
-  // The screen sets no button texts: Ionic's own.
-  await tapAlert(page, 'OK');
+  await tapAlert(page, 'Ok');
 }
 
 async function fileLeave(app: AppHandle, first: number, last: number, alasan: string) {

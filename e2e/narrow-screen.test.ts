@@ -1,7 +1,10 @@
 import { test, expect } from './support/fixtures';
-import { cutOrUnreachable, lineCount } from './support/layout';
+import { AppHandle } from './support/fixtures';
+import { expectAlert, tapAlert, topAlert } from './support/alerts';
+import { animationsDone } from './support/axe';
+import { cutOrUnreachable, cutTitles, lineCount, lineStarts, smallTargets } from './support/layout';
 import { chooseInSelect, chooseOption } from './support/reports';
-import { onDashboard, pushed } from './support/screens';
+import { onDashboard, onView, pushed } from './support/screens';
 
 const BUDI = '198501012010011001';
 const HENDRA = '197907072005071007';
@@ -109,5 +112,148 @@ test.describe('at 360 px', () => {
       // The entry slides its text aside to uncover them: the buttons themselves are whole.
       await expect(button).toBeInViewport({ ratio: 1 });
     }
+  });
+
+  /** The screen's title shows whole and is its heading; every control on view is big enough for a finger. */
+  async function expectFit(app: AppHandle, selector: string, title: string) {
+    const screen = await onView(app, selector);
+    await expect(screen.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+    expect.soft(await cutTitles(screen), `${title}: titles`).toEqual([]);
+    expect.soft(await smallTargets(screen), `${title}: touch targets`).toEqual([]);
+    return screen;
+  }
+
+  test('every screen of an administrator: titles whole and headings, every control 44 × 44 or more', async ({ app, service }) => {
+    test.setTimeout(120_000);
+    await service.call('InsertPengajuanGantiImei', [['imeibaru', '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d'], ['alasan', 'HP lama hilang'], ['nip', BUDI]]);
+    await onDashboard(app, HENDRA, true);
+    await expect(app.activePage('page-home').locator('.home-tile', { hasText: 'Verifikasi Pengajuan IMEI' })).toBeVisible();
+    await expectFit(app, 'page-home', 'Lumora');
+
+    await app.openMenu();
+    await animationsDone(app.page);
+    // The menu may still settle after its animation: measured once its header stands still.
+    const place = () => app.page.locator('ion-menu .menu-bell').evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
+    let before = await place();
+    await expect.poll(async () => before === (before = await place())).toBe(true);
+    expect.soft(await smallTargets(app.page.locator('ion-menu')), 'side menu').toEqual([]);
+    await app.page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expectAlert(app.page, { header: 'Logout' });
+    await animationsDone(app.page);
+    expect.soft(await smallTargets(topAlert(app.page)), 'logout dialog').toEqual([]);
+    await tapAlert(app.page, 'Tidak');
+    await app.page.locator('ion-menu ion-item', { hasText: 'Biodata' }).click();
+    await expect(app.page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expectFit(app, 'page-biodata', 'Biodata');
+
+    for (const [screen, selector, title] of [
+      ['RekamkehadiranPage', 'page-rekamkehadiran', 'Presensi Online'],
+      ['LogperekamanPage', 'page-logperekaman', 'Data Presensi'],
+      ['LappersensiPage', 'page-lappersensi', 'Laporan Presensi Harian'],
+      ['LaporanPage', 'page-laporan', 'Rekap Presensi'],
+      ['AkumulasiPage', 'page-akumulasi', 'Laporan Kehadiran Akumulasi'],
+      ['PengajuancutiPage', 'page-pengajuancuti', 'Pengajuan Cuti'],
+      ['LaporancutiPage', 'page-laporancuti', 'Laporan Pengajuan Cuti'],
+      ['DatapengajuanimeiPage', 'page-datapengajuanimei', 'Verifikasi Pengajuan IMEI'],
+    ] as const) {
+      await app.push(screen);
+      await expectFit(app, selector, title);
+    }
+
+    // The open parts of the screens: a slid entry's buttons, a date panel, the searchable select.
+    const list = app.activePage('page-datapengajuanimei').locator('ion-item-sliding').first();
+    await list.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+    await expect(list.locator('ion-item-option').first()).toBeInViewport({ ratio: 1 });
+    expect.soft(await smallTargets(list), 'slid entry').toEqual([]);
+
+    await app.push('AkumulasiPage');
+    const report = await onView(app, 'page-akumulasi');
+    await report.getByRole('button', { name: /^Tanggal Awal\b/ }).click();
+    const panel = app.page.locator('ion-modal.show-modal');
+    await expect(panel.locator('ion-datetime.datetime-ready')).toBeVisible();
+    await animationsDone(app.page);
+    expect.soft(await cutTitles(panel), 'date panel title').toEqual([]);
+    expect.soft(await smallTargets(panel.locator('ion-header')), 'date panel bar').toEqual([]);
+    await panel.getByRole('button', { name: 'Tutup' }).click();
+    await expect(panel).toHaveCount(0);
+    await report.getByRole('button', { name: /^Nama Pegawai\b/ }).click();
+    await expect(panel.getByRole('option').first()).toBeVisible();
+    await animationsDone(app.page);
+    expect.soft(await cutTitles(panel), 'searchable select title').toEqual([]);
+    expect.soft(await smallTargets(panel), 'searchable select').toEqual([]);
+  });
+
+  test('the leave request with a picture, and the sign-in and version screens', async ({ app, service }) => {
+    await app.open({ signedInAs: BUDI, fakes: { pictures: ['/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='] } });
+    await expect(app.activePage('page-home').locator('.home-tile').first()).toBeVisible();
+    const form = await pushed(app, 'PengajuancutiPage', 'page-pengajuancuti');
+    await form.getByRole('button', { name: 'Upload Lampiran' }).click();
+    const sheet = app.page.locator('ion-action-sheet');
+    await expect(sheet.locator('button.action-sheet-button')).toHaveCount(3);
+    await animationsDone(app.page);
+    expect.soft(await smallTargets(sheet), 'choice sheet').toEqual([]);
+    await sheet.locator('button.action-sheet-button', { hasText: 'Camera' }).click();
+    await expect(form.locator('.attachment img')).toBeVisible();
+    await expectFit(app, 'page-pengajuancuti', 'Pengajuan Cuti');
+    await form.locator('ion-select.select-jeniscuti').click();
+    await expect(topAlert(app.page).locator('button.alert-button')).toHaveText(['Batal', 'Ok']);
+    await animationsDone(app.page);
+    expect.soft(await smallTargets(topAlert(app.page)), 'choice list').toEqual([]);
+    await tapAlert(app.page, 'Batal');
+
+    await app.page.evaluate(() => localStorage.clear());
+    await app.page.reload();
+    const login = await onView(app, 'page-login');
+    expect.soft(await smallTargets(login), 'sign-in screen').toEqual([]);
+    await service.settings({ versionGlobal: 'T' });
+    await app.page.reload();
+    await expectFit(app, 'page-versi', 'Lumora');
+  });
+
+  test('a wrapped value goes on under the value, not under its label: the verification list, the biodata, the sign-in summary', async ({ app, service }) => {
+    const LONG_ID = '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d';
+    const LONG_UNIT = 'Bidang Pengelolaan Data dan Sistem Informasi Kepegawaian Daerah';
+    await service.employee(HENDRA, { unit_kerja: LONG_UNIT });
+    await service.call('InsertPengajuanGantiImei', [['imeibaru', LONG_ID], ['alasan', 'HP lama hilang'], ['nip', BUDI]]);
+
+    /** Every line of the value starts where its first line does, right of the label. */
+    const expectOwnColumn = async (line: ReturnType<AppHandle['activePage']>, label: string, what: string) => {
+      const starts = await lineStarts(line.locator('.value'));
+      expect(starts.length, `${what} wraps`).toBeGreaterThan(1);
+      expect(new Set(starts).size, `${what}: its lines start at ${starts.join(', ')}`).toBe(1);
+      const labelLeft = await line.locator(label).evaluate((el) => el.getBoundingClientRect().left);
+      expect(starts[0]).toBeGreaterThan(labelLeft + 20);
+    };
+
+    await onDashboard(app, HENDRA, true);
+    const list = await pushed(app, 'DatapengajuanimeiPage', 'page-datapengajuanimei');
+    await expectOwnColumn(list.locator('.line', { hasText: LONG_ID }), '.key', 'IMEI baru');
+
+    const biodata = await pushed(app, 'BiodataPage', 'page-biodata');
+    await expect(biodata.locator('.value', { hasText: LONG_UNIT })).toBeVisible();
+    await expectOwnColumn(biodata.locator('.line', { hasText: LONG_UNIT }), 'dt', 'Unit Kerja');
+
+    // The dialog's lines are text: a wrapped one goes on indented, apart from the labels that start the lines.
+    await app.page.evaluate(() => localStorage.clear());
+    await app.page.reload();
+    const login = await onView(app, 'page-login');
+    await login.locator('ion-input input').pressSequentially(HENDRA);
+    await login.locator('ion-button', { hasText: 'Konfigurasi' }).click();
+    await expectAlert(app.page, { header: 'DATA PEGAWAI DI TEMUKAN..!' });
+    // Read together, once the dialog has stopped growing in.
+    await animationsDone(app.page);
+    const { labels, left, lines } = await topAlert(app.page).locator('.dialog-left').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return {
+        labels: [...el.querySelectorAll('b')].map((b) => Math.round(b.getBoundingClientRect().top)),
+        left: el.getBoundingClientRect().left,
+        lines: [...range.getClientRects()].filter((r) => r.width > 0).map((r) => [Math.round(r.top), Math.round(r.left)]),
+      };
+    });
+    const continued = lines.filter(([top]) => !labels.includes(top));
+    expect(continued.length, 'the long unit wraps').toBeGreaterThan(0);
+    for (const [, start] of continued) expect(start).toBeGreaterThanOrEqual(left + 16);
+    for (const top of labels) expect(Math.min(...lines.filter(([t]) => t === top).map(([, l]) => l))).toBeLessThanOrEqual(left + 1);
   });
 });

@@ -12,6 +12,8 @@ export interface FakeSetup {
   deviceId?: string | null;
   /** Pictures (base64 JPEG) handed out in order; 'cancel' for one backed out of. */
   pictures?: Array<string | 'cancel'>;
+  /** 'browser': the browser's own camera element and file chooser take the pictures, re-encoded as the browser build does. */
+  camera?: 'browser';
   /** Registers the service worker, which keeps the build for offline use (the offline tests only). */
   serviceWorker?: boolean;
 }

@@ -28,6 +28,7 @@ import { pageDelegate } from './page-delegate';
 import { BackButton } from '../platform/back-button';
 import { BackAction } from './back-action';
 import { BrowserHistory } from './browser-history';
+import { OneAtATime } from './one-at-a-time';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -67,6 +68,8 @@ export class MyApp {
   protected readonly menuWanted = this.sideMenu.wanted;
   protected readonly swipe = this.sideMenu.swipe;
   protected readonly icons = { camera, notifications, personOutline, fingerPrintOutline, documentTextOutline, logOutOutline };
+  /** The menu's entries: a second tap while one's screen is pushed or its confirmation is up does nothing. */
+  private readonly entries = new OneAtATime();
 
   constructor() {
     const environmentInjector = inject(EnvironmentInjector);
@@ -116,30 +119,32 @@ export class MyApp {
     if (stored.kind === 'record' && signedIn(stored.record)) this.profil.set(stored.record);
   }
 
-  async biodata(): Promise<void> {
-    await this.open('BiodataPage');
+  biodata(): Promise<void> {
+    return this.entries.run(() => this.open('BiodataPage'));
   }
 
-  async rekamkehadiran(): Promise<void> {
-    await this.open('RekamkehadiranPage');
+  rekamkehadiran(): Promise<void> {
+    return this.entries.run(() => this.open('RekamkehadiranPage'));
   }
 
-  async laporancuti(): Promise<void> {
-    await this.open('LaporancutiPage');
+  laporancuti(): Promise<void> {
+    return this.entries.run(() => this.open('LaporancutiPage'));
   }
 
   /** The logout confirmation; the menu stays open behind it. */
-  async logout(): Promise<void> {
-    const { button } = await this.dialogs.alert({
-      header: 'Logout',
-      message: 'Apakah anda ingin keluar ?',
-      buttons: ['Tidak', 'Ya'],
+  logout(): Promise<void> {
+    return this.entries.run(async () => {
+      const { button } = await this.dialogs.alert({
+        header: 'Logout',
+        message: 'Apakah anda ingin keluar ?',
+        buttons: ['Tidak', 'Ya'],
+      });
+      if (button !== 'Ya') return;
+      await this.profilStore.remove();
+      await this.roleFlag.remove();
+      await this.navigation.popToRoot();
+      await this.sideMenu.close();
     });
-    if (button !== 'Ya') return;
-    await this.profilStore.remove();
-    await this.roleFlag.remove();
-    await this.navigation.popToRoot();
-    await this.sideMenu.close();
   }
 
   /** The screen is pushed while the menu closes, so it shows as the menu slides away. */

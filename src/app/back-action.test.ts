@@ -4,6 +4,8 @@ import { Navigation } from './navigation';
 import { SideMenu } from './side-menu';
 import { BackButton } from '../platform/back-button';
 import { FakeBackButton } from '../platform/back-button.fake';
+import { CameraService } from '../platform/camera';
+import { FakeCameraService } from '../platform/camera.fake';
 
 class FakeOverlay implements Overlay {
   dismissedAs: string[] = [];
@@ -29,12 +31,16 @@ interface Setup {
   menuOpen?: boolean;
   /** Screens above the root. */
   depth?: number;
+  /** The browser's camera view is open. */
+  cameraOpen?: boolean;
 }
 
-function setup({ overlays = [], menuOpen = false, depth = 0 }: Setup = {}) {
+function setup({ overlays = [], menuOpen = false, depth = 0, cameraOpen = false }: Setup = {}) {
   const state = { overlays, menuOpen, depth, menuClosed: 0, pops: [] as number[] };
   let release: () => void = () => undefined;
   const button = new FakeBackButton();
+  const camera = new FakeCameraService();
+  camera.viewOpen = cameraOpen;
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: { shown: () => state.overlays } },
@@ -61,6 +67,7 @@ function setup({ overlays = [], menuOpen = false, depth = 0 }: Setup = {}) {
         },
       },
       { provide: BackButton, useValue: button },
+      { provide: CameraService, useValue: camera },
     ],
   });
   const back = TestBed.inject(BackAction);
@@ -70,7 +77,7 @@ function setup({ overlays = [], menuOpen = false, depth = 0 }: Setup = {}) {
       await Promise.resolve();
     }
   };
-  return { back, button, state, settle };
+  return { back, button, camera, state, settle };
 }
 
 describe('BackAction', () => {
@@ -99,6 +106,19 @@ describe('BackAction', () => {
       expect(state).toMatchObject({ menuOpen: true, depth, pops: [] });
       expect(button.minimized).toBe(0);
     }
+  });
+
+  it('closes the camera\'s view first, and the screen, its sheets and the menu stay', async () => {
+    const overlays = [sheet()];
+    const { back, camera, state, settle } = setup({ cameraOpen: true, overlays, menuOpen: true, depth: 1 });
+    expect(await back.run()).toBe('closed');
+    expect(camera.viewOpen).toBe(false);
+    expect(overlays[0].dismissedAs).toEqual([]);
+    expect(state).toMatchObject({ menuOpen: true, depth: 1, pops: [] });
+    // Once it is closed, the next press goes on as before.
+    expect(await back.run()).toBe('closed');
+    expect(overlays[0].dismissedAs).toEqual(['backdrop']);
+    await settle();
   });
 
   it('closes the open side menu before leaving the screen', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BackButton } from '../platform/back-button';
+import { CameraService } from '../platform/camera';
 import { Navigation } from './navigation';
 import { SideMenu } from './side-menu';
 
@@ -44,6 +45,7 @@ export class BackAction {
   private readonly sideMenu = inject(SideMenu);
   private readonly navigation = inject(Navigation);
   private readonly button = inject(BackButton);
+  private readonly camera = inject(CameraService);
   private last: Promise<unknown> = Promise.resolve();
 
   run(): Promise<BackOutcome> {
@@ -58,6 +60,8 @@ export class BackAction {
   }
 
   private async step(): Promise<BackOutcome> {
+    // The browser's camera view covers everything while it is open; leaving it is backing out of the picture.
+    if (this.camera.closeView()) return 'closed';
     const shown = this.overlays.shown();
     if (shown.some((overlay) => !overlay.backdropDismiss)) return 'blocked';
     const top = shown.at(-1);

@@ -6,7 +6,7 @@ import { Positioning } from '../platform/positioning';
 import { LocationSettings } from '../platform/location-settings';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppState, DocumentAppState } from '../platform/app-state';
-import { CameraService } from '../platform/camera';
+import { CameraService, CapacitorCameraService } from '../platform/camera';
 import { DeviceIdentity } from '../platform/device-identity';
 import { AppStore, FakeAppStore } from '../platform/app-store';
 import { FakePositioning } from '../platform/positioning.fake';
@@ -58,6 +58,8 @@ interface FakeSetup {
   deviceId?: string | null;
   /** Pictures (base64) in order; 'cancel' for a picture backed out of. */
   pictures?: Array<string | 'cancel'>;
+  /** 'browser': the browser's own camera and file chooser instead of the fake pictures. */
+  camera?: 'browser';
   /** Registers the service worker that keeps the build offline: the offline tests only; the others load every file from the service. */
   serviceWorker?: boolean;
 }
@@ -86,7 +88,7 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: AppLifecycle, useValue: fakes.lifecycle },
   // The page's real visibility: a test hides the page to put the app in the background.
   { provide: AppState, useFactory: () => new DocumentAppState() },
-  { provide: CameraService, useValue: fakes.camera },
+  setup.camera === 'browser' ? { provide: CameraService, useClass: CapacitorCameraService } : { provide: CameraService, useValue: fakes.camera },
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },
   { provide: StatusBarLook, useValue: fakes.statusBar },

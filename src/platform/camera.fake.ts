@@ -8,11 +8,19 @@ export class FakeCameraService extends CameraService {
   /** The next answers, in order: base64 text, or an Error for a cancelled or failed picture. */
   results: Array<string | Error> = [TINY_JPEG_BASE64];
   readonly calls: PictureSource[] = [];
+  /** Whether the camera's view is open over the screens (the browser's camera). */
+  viewOpen = false;
 
   async takePicture(source: PictureSource): Promise<string> {
     this.calls.push(source);
     const next = this.results.length > 1 ? this.results.shift()! : this.results[0];
     if (next instanceof Error || next === undefined) throw next ?? new Error('cancelled');
     return next;
+  }
+
+  override closeView(): boolean {
+    const was = this.viewOpen;
+    this.viewOpen = false;
+    return was;
   }
 }

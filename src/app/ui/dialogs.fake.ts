@@ -6,7 +6,9 @@ export type ShownDialog =
   | { kind: 'alert'; header: string; message: string | undefined; buttons: string[] }
   | { kind: 'sheet'; header: string; choices: string[]; cancel: string }
   | { kind: 'loading'; message: string }
-  | { kind: 'dismiss'; message: string };
+  | { kind: 'dismiss'; message: string }
+  /** A tap the dialog refused, a field it needs being empty: the dialog stayed as it was. */
+  | { kind: 'refused'; header: string; button: string };
 
 /**
  * Dialogs for unit tests: records every dialog and answers from queues. An
@@ -44,8 +46,14 @@ export class FakeDialogs {
     const held = this.held;
     this.held = undefined;
     await held;
-    const button = this.taps.length ? this.taps.shift() : options.buttons[0];
-    return { button, values: options.inputs ? (this.typed.shift() ?? {}) : {} };
+    for (;;) {
+      const button = this.taps.length ? this.taps.shift()! : options.buttons[0];
+      const values = options.inputs ? (this.typed.shift() ?? {}) : {};
+      const empty = options.inputs?.some((input) => input.requiredBy === button && (values[input.name] ?? '') === '');
+      if (!empty) return { button, values };
+      this.shown.push({ kind: 'refused', header: options.header, button });
+      if (!this.taps.length) throw new Error(`"${options.header}" refused "${button}" and no further tap is queued`);
+    }
   }
 
   async popup(header: string, message: string | Markup, button = 'Oke'): Promise<void> {

@@ -8,6 +8,12 @@ export interface DialogInput {
   name: string;
   placeholder?: string;
   type?: 'text';
+  /**
+   * The button that needs this field filled: with the field empty (spaces
+   * count as filled) that button leaves the dialog open as it is and marks
+   * the field invalid.
+   */
+  requiredBy?: string;
 }
 
 export interface DialogOptions {
@@ -28,6 +34,20 @@ export interface DialogResult {
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
+}
+
+/** Whether the required fields hold text; the empty ones are marked invalid, the first of them focused. */
+function allFilled(alert: HTMLElement, inputs: DialogInput[], required: number[], values: Record<string, unknown> = {}): boolean {
+  const fields = alert.querySelectorAll<HTMLInputElement>('.alert-input');
+  const empty = required.filter((i) => String(values[inputs[i].name] ?? '') === '');
+  for (const i of empty) {
+    const field = fields[i];
+    if (!field) continue;
+    field.setAttribute('aria-invalid', 'true');
+    field.addEventListener('input', () => field.removeAttribute('aria-invalid'), { once: true });
+  }
+  fields[empty[0]]?.focus();
+  return empty.length === 0;
 }
 
 /**
@@ -51,13 +71,19 @@ export class Dialogs {
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message === undefined ? undefined
       : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
-    const alert = await (await this.alerts()).create({
+    const inputs = options.inputs ?? [];
+    const alert: HTMLIonAlertElement = await (await this.alerts()).create({
       header: options.header,
       message,
       backdropDismiss: false,
       // Ionic reads `inputs` as a list: leave it out rather than pass undefined.
-      ...(options.inputs ? { inputs: options.inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
-      buttons: options.buttons.map((text) => ({ text, role: text })),
+      ...(options.inputs ? { inputs: inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
+      buttons: options.buttons.map((text) => {
+        const required = inputs.flatMap((input, i) => (input.requiredBy === text ? [i] : []));
+        if (!required.length) return { text, role: text };
+        // Ionic keeps the dialog open when a button's handler answers false.
+        return { text, role: text, handler: (values?: Record<string, unknown>) => allFilled(alert, inputs, required, values) };
+      }),
     });
     await alert.present();
     // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).

@@ -80,7 +80,10 @@ describe('HomePage tiles and role', () => {
   it('shows the tiles in order and opens the screen of each', async () => {
     const { view, el, pushed, client, store } = await open();
     expect(view().tiles).toEqual(TILES);
-    (el.querySelectorAll('.home-tile') as NodeListOf<HTMLButtonElement>).forEach((t) => t.click());
+    for (const tile of el.querySelectorAll<HTMLButtonElement>('.home-tile')) {
+      tile.click();
+      await flush();
+    }
     expect(pushed).toEqual(['RekamkehadiranPage', 'LogperekamanPage', 'LappersensiPage', 'LaporanPage', 'PengajuancutiPage', 'AkumulasiPage']);
     expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP]] }]);
     expect(store.values.get('stsadm')).toBe('false');

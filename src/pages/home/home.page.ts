@@ -17,6 +17,7 @@ import { isRecord } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
 import { ScreenName } from '../../app/screens';
 import { SideMenu } from '../../app/side-menu';
+import { OneAtATime } from '../../app/one-at-a-time';
 import { Place, contains } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
@@ -65,6 +66,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly positioning = inject(Positioning);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
+  /** A second tap, on this tile or another, while a tile's screen is pushed does nothing. */
+  private readonly taps = new OneAtATime();
 
   readonly administrator = signal(false);
   readonly inradius = signal(false);
@@ -202,7 +205,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   protected open(tile: Tile): void {
-    void this[tile.operation]();
+    void this.taps.run(() => this[tile.operation]());
   }
 
   private push(screen: ScreenName): Promise<void> {

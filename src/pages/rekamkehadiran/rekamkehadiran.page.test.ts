@@ -329,6 +329,7 @@ describe('RekamkehadiranPage verification recording', () => {
     dialogs.choices.push('Camera', undefined);
     // First attempt: "Kembali" in the reason dialog; the picture stays held.
     dialogs.taps.push('Kembali', 'Lanjutkan', 'Ya');
+    dialogs.typed.push({}, { alasan: 'Dinas luar' });
     await tap();
     expect(camera.calls).toEqual(['camera']);
     expect(client.to('InsertPerekamanAbsensi')).toHaveLength(0);
@@ -358,10 +359,43 @@ describe('RekamkehadiranPage verification recording', () => {
     expect(client.to('InsertPerekamanAbsensi')[0].fields.slice(2, 5)).toEqual([['nip', NIP], ['alasan', 'Dinas luar'], ['photos', '""']]);
   });
 
+  it('"Lanjutkan" with an empty reason keeps the dialog as it is; a reason of spaces is a reason', async () => {
+    const { client, dialogs, tap, positioning } = await open({ profil: FIELD_DUTY_PROFIL, fixes: [POSTED] });
+    dialogs.choices.push('Camera');
+    dialogs.taps.push('Lanjutkan', 'Lanjutkan', 'Ya');
+    dialogs.typed.push({ alasan: '' }, { alasan: '   ' });
+    await tap();
+    // One reason dialog, one refused tap in it, then the confirmation for the second.
+    expect(dialogs.shown.flatMap((d) => (d.kind === 'dismiss' || d.kind === 'loading' ? [] : [[d.kind, d.header]]))).toEqual([
+      ['sheet', 'Silahkan upload lampiran!'],
+      ['alert', 'Alasan Presensi Mobile'],
+      ['refused', 'Alasan Presensi Mobile'],
+      ['alert', 'Presensi!'],
+      ['alert', 'success'],
+    ]);
+    expect(positioning.calls).toHaveLength(1);
+    const [sent] = client.to('InsertPerekamanAbsensi');
+    expect(sent.fields[3]).toEqual(['alasan', '   ']);
+    expect(sent.fields[4][1]).toContain('data:image/jpeg;base64,');
+  });
+
+  it('an empty reason and then "Kembali": no confirmation, nothing posted, the picture still held', async () => {
+    const { client, dialogs, tap, page } = await open({ profil: FIELD_DUTY_PROFIL });
+    dialogs.choices.push('Gallery');
+    dialogs.taps.push('Lanjutkan', 'Kembali');
+    dialogs.typed.push({ alasan: '' }, { alasan: '' });
+    await tap();
+    expect(alertsOf(dialogs).map((a) => a.header)).toEqual(['Alasan Presensi Mobile']);
+    expect(client.to('InsertPerekamanAbsensi')).toHaveLength(0);
+    expect(page.photos).toMatch(/^data:image\/jpeg;base64,/);
+    expect(dialogs.openLoadings).toBe(0);
+  });
+
   it('"Tidak" to the confirmation posts nothing and takes no fix', async () => {
     const { client, dialogs, tap, positioning } = await open({ profil: FIELD_DUTY_PROFIL });
     dialogs.choices.push(undefined);
     dialogs.taps.push('Lanjutkan', 'Tidak');
+    dialogs.typed.push({ alasan: 'Dinas luar' });
     await tap();
     expect(positioning.calls).toHaveLength(0);
     expect(client.to('InsertPerekamanAbsensi')).toHaveLength(0);
@@ -391,6 +425,7 @@ describe('RekamkehadiranPage answers', () => {
     const { client, dialogs, tap } = await open({ profil });
     dialogs.choices.push(undefined);
     dialogs.taps.push('Lanjutkan', 'Ya');
+    dialogs.typed.push({ alasan: 'Dinas luar' });
     await tap();
     const sent = client.sent.find((r) => r.endpoint.startsWith('Insert'))!;
     expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', '']);

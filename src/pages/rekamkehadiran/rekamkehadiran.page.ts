@@ -219,7 +219,8 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     const { button, values } = await this.dialogs.alert({
       header: 'Alasan Presensi Mobile',
       message: lines(this.foto, 'Presensi ini mewajibkan mengisi alasan untuk melakukan presensi'),
-      inputs: [{ name: 'alasan', placeholder: 'Alasan' }],
+      // The dialog asks for a reason: "Lanjutkan" goes on only with one typed.
+      inputs: [{ name: 'alasan', placeholder: 'Alasan', requiredBy: 'Lanjutkan' }],
       buttons: ['Kembali', 'Lanjutkan'],
     });
     if (button === 'Lanjutkan') await this.insertverifikasi(values['alasan'] ?? '');

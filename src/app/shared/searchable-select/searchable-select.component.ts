@@ -136,7 +136,7 @@ function panelLeave(modal: HTMLElement): Animation {
       align-items: center;
       justify-content: space-between;
       width: 100%;
-      min-height: 40px;
+      min-height: 44px;
       padding: 8px 0;
       border: 0;
       background: transparent;
