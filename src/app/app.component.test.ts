@@ -9,6 +9,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { CredentialStore, MemoryCredentialStore } from '../platform/credential-store';
 import { BackButton } from '../platform/back-button';
 import { FakeBackButton } from '../platform/back-button.fake';
+import { CameraService } from '../platform/camera';
+import { FakeCameraService } from '../platform/camera.fake';
 
 async function shell(built: boolean) {
   const sideMenu = { swipe: signal(true), wanted: signal(built), built: signal(built), open: vi.fn(async () => undefined), close: async () => undefined, builtInPage: vi.fn() };
@@ -24,6 +26,7 @@ async function shell(built: boolean) {
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: new MemoryCredentialStore() },
       { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
+      { provide: CameraService, useValue: new FakeCameraService() },
     ],
   }).compileComponents();
   const fixture = TestBed.createComponent(MyApp);

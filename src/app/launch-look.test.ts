@@ -13,6 +13,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { CredentialStore, MemoryCredentialStore } from '../platform/credential-store';
 import { BackButton } from '../platform/back-button';
 import { FakeBackButton } from '../platform/back-button.fake';
+import { CameraService } from '../platform/camera';
+import { FakeCameraService } from '../platform/camera.fake';
 
 const TOOLBAR_BLUE = '#0b4f8a';
 
@@ -81,6 +83,7 @@ describe("MyApp's start and the launch screen", () => {
       { provide: CredentialStore, useValue: new MemoryCredentialStore() },
       // What the shell starts once the first screen is shown.
       { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
+      { provide: CameraService, useValue: new FakeCameraService() },
     ]);
     const look = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'launch-look' }));
     await TestBed.configureTestingModule({ imports: [MyApp] }).compileComponents();
