@@ -18,12 +18,22 @@ export interface DialogOptions {
   inputs?: DialogInput[];
   /** Called once the dialog is up, its entry done: work that may wait while it is read. */
   shown?: () => void;
+  /**
+   * Resolve as soon as a button is tapped, while the dialog still fades out: for a
+   * dialog whose answer starts work the user waits for (the recording's confirmation).
+   */
+  answerAtTap?: boolean;
 }
 
 export interface DialogResult {
   /** The text of the button that closed the dialog. */
   button: string | undefined;
   values: Record<string, string>;
+}
+
+/** What Ionic's alert hands back when it closes: the values of its inputs. */
+interface AlertData {
+  values?: Record<string, string>;
 }
 
 export interface LoadingHandle {
@@ -47,6 +57,11 @@ export class Dialogs {
     return () => (controller ??= load().then((type) => this.injector.get(type)));
   }
 
+  /** Loads every overlay's code now: a screen that shows dialogs asks for it when it is built, not on its first tap. */
+  preload(): void {
+    for (const controller of [this.loadings, this.alerts, this.sheets]) void controller().catch(() => undefined);
+  }
+
   /** Shows a modal dialog and resolves, once it has closed, with the button tapped. */
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message === undefined ? undefined
@@ -59,6 +74,8 @@ export class Dialogs {
       ...(options.inputs ? { inputs: options.inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
       buttons: options.buttons.map((text) => ({ text, role: text })),
     });
+    // Listened to before the entrance: a tap during it closes the dialog as soon as the entrance ends.
+    const closed = options.answerAtTap ? alert.onWillDismiss<AlertData>() : alert.onDidDismiss<AlertData>();
     await alert.present();
     // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
     alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
@@ -72,7 +89,7 @@ export class Dialogs {
       box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
     }
     options.shown?.();
-    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    const { data, role } = await closed;
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');
     return { button: role, values };
@@ -94,17 +111,21 @@ export class Dialogs {
     return role && role !== 'cancel' && role !== 'backdrop' ? role : undefined;
   }
 
-  /** Shows the loading indicator; dismissing is safe at any time, once or more. */
+  /**
+   * Shows the loading indicator; dismissing is safe at any time, once or more. Its
+   * backdrop takes every tap from the first frame it is shown, so nothing waits for
+   * its entrance, nor for its exit once dismissed: what follows is drawn above it.
+   */
   async loading(message: string): Promise<LoadingHandle> {
     const loading = await (await this.loadings()).create({ message: escapeHtml(message) });
-    const presented = loading.present();
+    void loading.present().catch(() => undefined);
     let dismissed = false;
     return {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
-        await presented;
-        await loading.dismiss();
+        // Ionic runs the dismissal after the entrance, whenever that ends.
+        void loading.dismiss().catch(() => undefined);
       },
     };
   }

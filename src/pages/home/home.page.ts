@@ -15,7 +15,7 @@ import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
 import { isRecord } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
-import { ScreenName } from '../../app/screens';
+import { OPENED_FROM_HOME, SCREENS, ScreenName } from '../../app/screens';
 import { SideMenu } from '../../app/side-menu';
 import { Place, contains } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
@@ -49,6 +49,18 @@ const TILES: readonly Tile[] = [
 ];
 
 const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', operation: 'pengajuanimei' };
+
+/**
+ * The screens of the tiles and of the side menu, loaded one by one as soon as the
+ * dashboard shows, so that the first tap finds its screen's code; each in a task of
+ * its own, so a tap in between is answered.
+ */
+async function preloadScreens(): Promise<void> {
+  for (const screen of OPENED_FROM_HOME) {
+    await SCREENS[screen]().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
 
 /** The home dashboard: the tiles, the administrator tile, and whether the phone is inside a permitted radius now. */
 @Component({
@@ -86,6 +98,8 @@ export class HomePage implements OnInit, OnDestroy {
     start: (visit) => this.loaddatapegawai(visit),
   });
 
+  private preloading: Promise<void> | undefined;
+
   /** The profile refresh may go on: set on entering, cleared on leaving. */
   get onreload(): boolean {
     return this.visits.onreload;
@@ -100,6 +114,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.preloading ??= preloadScreens();
     void this.sideMenu.setSwipe(true).catch(() => undefined);
     // A visit left before the stored record was read sends nothing.
     this.visits.enter();

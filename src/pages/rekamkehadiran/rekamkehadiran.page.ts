@@ -84,6 +84,8 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The recording's indicators and dialogs are loaded with the screen, before the first tap needs them.
+    this.dialogs.preload();
     void this.visits.loaded();
   }
 
@@ -242,6 +244,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       header: 'Presensi!',
       message: 'Apakah anda ingin melakukan presensi sekarang?',
       buttons: ['Tidak', 'Ya'],
+      answerAtTap: true,
     });
     if (button !== 'Ya') return;
     const loading = await this.dialogs.loading('Loading,...');
