@@ -101,13 +101,15 @@ function probe({ overlays }) {
     const y = r.top + r.height / 2;
     return r.width > 0 && r.height > 0 && x > 0 && x < innerWidth && y > 0 && y < innerHeight ? { x, y } : null;
   };
-  /** An indicator, dialog or open menu over the control (one presented after the control's own dialog). */
+  // Stacked by z-index, then by document order (Ionic draws every loading indicator above every dialog).
+  const z = (o) => Number.parseInt(getComputedStyle(o).zIndex, 10) || 0;
+  const above = (o, own) => z(o) > z(own) || (z(o) === z(own) && own.compareDocumentPosition(o) & Node.DOCUMENT_POSITION_FOLLOWING);
+  /** An indicator, dialog or open menu over the control that takes taps (one leaving takes none). */
   const covered = (el) => {
     const own = overlayOf(el);
     const open = [...document.querySelectorAll(overlays)].filter((o) => !o.classList.contains('overlay-hidden')
-      && o.checkVisibility({ visibilityProperty: true }) && o !== own);
-    if (!own) return open.length > 0;
-    return open.some((o) => own.compareDocumentPosition(o) & Node.DOCUMENT_POSITION_FOLLOWING);
+      && o.checkVisibility({ visibilityProperty: true }) && getComputedStyle(o).pointerEvents !== 'none' && o !== own);
+    return own ? open.some((o) => above(o, own)) : open.length > 0;
   };
   state.shownAt = (specs) => {
     for (const spec of [specs].flat()) if (shown(find(spec))) return performance.now();

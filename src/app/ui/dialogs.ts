@@ -112,19 +112,21 @@ export class Dialogs {
   }
 
   /**
-   * Shows the loading indicator; dismissing is safe at any time, once or more. Its
-   * backdrop takes every tap from the first frame it is shown, so nothing waits for
-   * its entrance, nor for its exit once dismissed: what follows is drawn above it.
+   * Shows the loading indicator; dismissing is safe at any time, once or more. It
+   * shows and goes without a fade: Ionic draws indicators above every dialog and
+   * finishes an entrance before it starts the exit, so a faded one lay over the
+   * dialog that followed it, taking its taps, for up to 400 ms. Its backdrop takes
+   * every tap from the first frame it is shown.
    */
   async loading(message: string): Promise<LoadingHandle> {
-    const loading = await (await this.loadings()).create({ message: escapeHtml(message) });
+    const loading = await (await this.loadings()).create({ message: escapeHtml(message), animated: false });
     void loading.present().catch(() => undefined);
     let dismissed = false;
     return {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
-        // Ionic runs the dismissal after the entrance, whenever that ends.
+        // Nothing waits for the indicator to go: what follows is drawn at once.
         void loading.dismiss().catch(() => undefined);
       },
     };

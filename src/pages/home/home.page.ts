@@ -111,6 +111,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.visits.loaded().then(() => this.cekrole());
+    // Built to be shown: the first visit's refresh goes beside the administrator check, not after the slide-in is ready.
+    this.visits.enter();
   }
 
   ionViewWillEnter(): void {

@@ -87,6 +87,8 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     // The recording's indicators and dialogs are loaded with the screen, before the first tap needs them.
     this.dialogs.preload();
     void this.visits.loaded();
+    // Built to be shown: the permission gate and the clock start now, not once the slide-in is ready.
+    this.visits.enter();
   }
 
   ionViewWillEnter(): void {
