@@ -247,14 +247,18 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
     await frames(page, 5);
     const epoch = (t) => timeOrigin + t;
     const phases = [epoch(tile.at), epoch(button.at), epoch(logTile.at), Infinity];
+    const requests = proxy.takeLog();
+    const clockRequest = requests.find((r) => r.endpoint === 'GetTimeServer' && r.start >= epoch(tile.at));
     return {
+      /** From the recording tile's tap to the clock request leaving: the screen's own start. */
+      clockSent: clockRequest ? Math.round(clockRequest.start - epoch(tile.at)) : NaN,
       times: {
         tile: Math.round(tile.at), button: Math.round(Math.max(button.at, clock) - tile.at), answer: Math.round(answer - button.at),
         whole: Math.round(answer), logTile: Math.round(cari.at - logTile.at), logResult: Math.round(result - cari.at),
       },
       lost,
       lostOn,
-      chain: chainOf(proxy.takeLog(), fixes, phases),
+      chain: chainOf(requests, fixes, phases),
     };
   } finally {
     await context.close();
@@ -369,6 +373,7 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
         lines.push(`  ${pad(step.label, 58)} ${pad(`${a} ms`, 9)} ${pad(`${f} ms`, 9)} ${ratio.toFixed(2)}x${verdict}`);
         lines.push(`      app [${per[step.key].appRuns.join(', ')}]  floor [${per[step.key].floorRuns.join(', ')}]`);
       }
+      lines.push(`  the clock request left after the recording tile's tap: app ${median(app.map((r) => r.clockSent))} ms, floor ${median(floor.map((r) => r.clockSent))} ms`);
       const lostOf = (rs) => Object.fromEntries(['tiles', 'button', 'dialog', 'cari'].map((k) => [k, rs.map((r) => r.lost[k])]));
       const appLost = lostOf(app);
       const totalLost = app.reduce((sum, r) => sum + Object.values(r.lost).reduce((s, n) => s + n, 0), 0);

@@ -50,15 +50,20 @@ const TILES: readonly Tile[] = [
 
 const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', operation: 'pengajuanimei' };
 
+/** Longest wait for an idle moment before the next screen's code is loaded anyway. */
+const IDLE_WAIT_MS = 500;
+
 /**
- * The screens of the tiles and of the side menu, loaded one by one as soon as the
- * dashboard shows, so that the first tap finds its screen's code; each in a task of
- * its own, so a tap in between is answered.
+ * The screens of the tiles and of the side menu, loaded as soon as the dashboard shows,
+ * so that a first tap finds its screen's code: the recording screen at once (most days
+ * it is the one tapped), the others one by one in idle moments, so that loading them
+ * does not hold back a tap on a tile.
  */
 async function preloadScreens(): Promise<void> {
   for (const screen of OPENED_FROM_HOME) {
     await SCREENS[screen]().catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve));
+    await new Promise((resolve) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }) : setTimeout(resolve, 50));
   }
 }
 
@@ -116,7 +121,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.preloading ??= preloadScreens();
+    // After the dashboard's first frame, so that loading does not hold that frame back.
+    this.preloading ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(preloadScreens);
     void this.sideMenu.setSwipe(true).catch(() => undefined);
     // A visit left before the stored record was read sends nothing.
     this.visits.enter();
