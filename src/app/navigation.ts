@@ -22,7 +22,8 @@ export class Navigation {
 
   async push(screen: ScreenName): Promise<void> {
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
-    // The dashboard replaces the sign-in screen in place (its elements rendered first): nobody asked for a slide-in, and taps would wait for it.
+    // The dashboard replaces the sign-in screen in place, once its elements have rendered:
+    // nobody asked for a slide-in, and a tile's push would wait for it.
     await nav.push(component, undefined, screen === 'HomePage' ? { animated: false, deepWait: true } : undefined);
     // Another screen came first (the version screen, the dashboard): the start-up copy of the sign-in screen goes.
     this.firstScreen.replaced();
