@@ -19,8 +19,9 @@ export interface DialogOptions {
   /** Called once the dialog is up, its entry done: work that may wait while it is read. */
   shown?: () => void;
   /**
-   * Resolve as soon as a button is tapped, while the dialog still fades out: for a
-   * dialog whose answer starts work the user waits for (the recording's confirmation).
+   * Resolve as soon as a button is tapped, even during the dialog's entrance, while it
+   * then fades out: for a dialog whose answer starts work the user waits for (the
+   * recording's confirmation).
    */
   answerAtTap?: boolean;
 }
@@ -66,29 +67,38 @@ export class Dialogs {
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message === undefined ? undefined
       : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
+    let tapped!: (closed: { data: AlertData; role: string }) => void;
+    const tap = new Promise<{ data: AlertData; role: string }>((resolve) => (tapped = resolve));
     const alert = await (await this.alerts()).create({
       header: options.header,
       message,
       backdropDismiss: false,
       // Ionic reads `inputs` as a list: leave it out rather than pass undefined.
       ...(options.inputs ? { inputs: options.inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
-      buttons: options.buttons.map((text) => ({ text, role: text })),
+      // A button's handler runs at the tap; Ionic closes the dialog only once its entrance has ended.
+      buttons: options.buttons.map((text) => ({
+        text,
+        role: text,
+        ...(options.answerAtTap ? { handler: (values?: Record<string, string>) => tapped({ data: { values }, role: text }) } : {}),
+      })),
     });
-    // Listened to before the entrance: a tap during it closes the dialog as soon as the entrance ends.
-    const closed = options.answerAtTap ? alert.onWillDismiss<AlertData>() : alert.onDidDismiss<AlertData>();
-    await alert.present();
-    // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
-    alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
-    // A message taller than the dialog scrolls; it joins the tab order so the keys can scroll it.
-    const box = alert.querySelector<HTMLElement>('.alert-message');
-    if (box) {
-      const reachable = () => {
-        if (box.scrollHeight > box.clientHeight) box.tabIndex = 0;
-      };
-      reachable();
-      box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
-    }
-    options.shown?.();
+    const closed = options.answerAtTap ? tap : alert.onDidDismiss<AlertData>();
+    const presented = alert.present().then(() => {
+      // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
+      alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
+      // A message taller than the dialog scrolls; it joins the tab order so the keys can scroll it.
+      const box = alert.querySelector<HTMLElement>('.alert-message');
+      if (box) {
+        const reachable = () => {
+          if (box.scrollHeight > box.clientHeight) box.tabIndex = 0;
+        };
+        reachable();
+        box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
+      }
+      options.shown?.();
+    });
+    if (options.answerAtTap) void presented.catch(() => undefined);
+    else await presented;
     const { data, role } = await closed;
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');
