@@ -17,6 +17,7 @@ import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, TYPING_NOTE, USABLE, compareP
 import { OPENS_NOTE, OPEN_TARGET_MS, screenOpens } from '../bench/screens.mjs';
 import { LIGHTHOUSE_RUNS, METRIC_TARGETS, TARGETS, lighthouse } from '../bench/lighthouse.mjs';
 import { run as runServiceBench } from '../bench/service.bench.mjs';
+import { run as runDaily } from '../bench/daily.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
@@ -136,6 +137,18 @@ try {
 
 // The select and service benchmarks run the reference service from its own build.
 mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
+
+// The daily path (bench/daily.mjs) runs on the same build: its proxy takes the port the build calls.
+console.log('\n== The daily path: a signed-in employee records, then searches the attendance log');
+const daily = await runDaily({
+  www: fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path.join(WWW, 'browser') : WWW,
+  port: server.port,
+  runs,
+}).catch((error) => ({ lines: [`The daily path was not measured: ${error?.stack ?? error}`], figures: null, chainsMatch: false }));
+results.daily = daily.figures;
+for (const line of daily.lines) console.log(`  ${line}`);
+// A request chain other than the floor's is a fault, not a slow figure.
+if (!daily.chainsMatch) process.exitCode = 1;
 
 console.log('\n== Searchable select with 10 000 employees');
 const selectBench = path.join(ROOT, 'bench', 'select.bench.mjs');

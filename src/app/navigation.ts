@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
-import { OPENED_FROM_HOME, SCREENS, ScreenName } from './screens';
+import { SCREENS, ScreenName } from './screens';
 import { SideMenu } from './side-menu';
 
 type NavElement = HTMLElement & Components.IonNav;
@@ -11,21 +11,12 @@ export interface PushOptions {
   animated?: boolean;
 }
 
-/** The browser's next idle moment, or `timeoutMs` at the latest. */
-function whenIdle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 50);
-  });
-}
-
 /** The navigation stack: the sign-in screen at its root, every other screen pushed above it. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly sideMenu = inject(SideMenu);
   private resolveNav!: (nav: NavElement) => void;
   private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
-  private preloading = false;
 
   /** Called once by the shell with its `ion-nav`. */
   attach(nav: HTMLElement): void {
@@ -40,20 +31,10 @@ export class Navigation {
   async push(screen: ScreenName, options: PushOptions = {}): Promise<void> {
     // Every screen above the sign-in screen opens the menu: it is there when the screen shows.
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
-    await nav.push(component, undefined, options.animated === false ? { animated: false } : undefined);
-    if (screen === 'HomePage') this.preload(OPENED_FROM_HOME);
-  }
-
-  /** The screens of the dashboard's tiles and of the menu, one at a time, each when the browser is idle, once a launch. */
-  private preload(screens: readonly ScreenName[]): void {
-    if (this.preloading) return;
-    this.preloading = true;
-    void (async () => {
-      for (const screen of screens) {
-        await whenIdle(1000);
-        await SCREENS[screen]().catch(() => undefined);
-      }
-    })();
+    // The dashboard replaces the sign-in screen in place, once its elements have rendered:
+    // nobody asked for a slide-in, and a tile's push would wait for it.
+    const still = screen === 'HomePage' ? { animated: false, deepWait: true } : options.animated === false ? { animated: false } : undefined;
+    await nav.push(component, undefined, still);
   }
 
   async setRoot(screen: ScreenName): Promise<void> {

@@ -35,6 +35,8 @@ export function pageDelegate(environmentInjector: EnvironmentInjector, elementIn
         el.addEventListener(name, handler);
         return () => el.removeEventListener(name, handler);
       });
+      // Ionic turns a screen's pointer events off for its whole slide-in; the controls it draws take a tap at once.
+      el.addEventListener('ionViewWillEnter', () => el.style.removeProperty('pointer-events'));
       container.appendChild(el);
       app.attachView(ref.hostView);
       // The init hooks run now, before the stack sends the screen its first page event.

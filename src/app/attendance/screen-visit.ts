@@ -49,8 +49,13 @@ export class ScreenVisit {
     return this.visit;
   }
 
-  /** The screen is about to show: a new visit starts its work, unless it has ended before the profile was read. */
+  /**
+   * The screen is about to show: a new visit starts its work, unless it has ended before
+   * the profile was read. Once entered, entering again before leaving changes nothing: a
+   * screen enters when it is built for the stack, and the stack's page event follows.
+   */
   enter(): void {
+    if (this.shown) return;
     this.shown = true;
     if (this.options.appState.isActive()) this.begin();
   }

@@ -39,6 +39,9 @@ export class FakeDialogs {
     return close;
   }
 
+  /** The real dialogs load their code here; the fakes have none to load. */
+  preload(): void {}
+
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message instanceof Markup ? options.message.html : options.message;
     this.shown.push({ kind: 'alert', header: options.header, message, buttons: [...options.buttons] });

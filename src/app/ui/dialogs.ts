@@ -24,12 +24,23 @@ export interface DialogOptions {
   inputs?: DialogInput[];
   /** Called once the dialog is up, its entry done: work that may wait while it is read. */
   shown?: () => void;
+  /**
+   * Resolve as soon as a button is tapped, even during the dialog's entrance, while it
+   * then fades out: for a dialog whose answer starts work the user waits for (the
+   * recording's confirmation).
+   */
+  answerAtTap?: boolean;
 }
 
 export interface DialogResult {
   /** The text of the button that closed the dialog. */
   button: string | undefined;
   values: Record<string, string>;
+}
+
+/** What Ionic's alert hands back when it closes: the values of its inputs. */
+interface AlertData {
+  values?: Record<string, string>;
 }
 
 export interface LoadingHandle {
@@ -67,11 +78,18 @@ export class Dialogs {
     return () => (controller ??= load().then((type) => this.injector.get(type)));
   }
 
+  /** Loads every overlay's code now: a screen that shows dialogs asks for it when it is built, not on its first tap. */
+  preload(): void {
+    for (const controller of [this.loadings, this.alerts, this.sheets]) void controller().catch(() => undefined);
+  }
+
   /** Shows a modal dialog and resolves, once it has closed, with the button tapped. */
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message === undefined ? undefined
       : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
     const inputs = options.inputs ?? [];
+    let tapped!: (closed: { data: AlertData; role: string }) => void;
+    const tap = new Promise<{ data: AlertData; role: string }>((resolve) => (tapped = resolve));
     const alert: HTMLIonAlertElement = await (await this.alerts()).create({
       header: options.header,
       message,
@@ -80,25 +98,35 @@ export class Dialogs {
       ...(options.inputs ? { inputs: inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
       buttons: options.buttons.map((text) => {
         const required = inputs.flatMap((input, i) => (input.requiredBy === text ? [i] : []));
-        if (!required.length) return { text, role: text };
-        // Ionic keeps the dialog open when a button's handler answers false.
-        return { text, role: text, handler: (values?: Record<string, unknown>) => allFilled(alert, inputs, required, values) };
+        if (!required.length && !options.answerAtTap) return { text, role: text };
+        // A button's handler runs at the tap (Ionic closes the dialog only once its entrance has ended),
+        // and Ionic keeps the dialog open when it answers false.
+        const handler = (values?: Record<string, string>) => {
+          if (required.length && !allFilled(alert, inputs, required, values)) return false;
+          if (options.answerAtTap) tapped({ data: { values }, role: text });
+          return true;
+        };
+        return { text, role: text, handler };
       }),
     });
-    await alert.present();
-    // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
-    alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
-    // A message taller than the dialog scrolls; it joins the tab order so the keys can scroll it.
-    const box = alert.querySelector<HTMLElement>('.alert-message');
-    if (box) {
-      const reachable = () => {
-        if (box.scrollHeight > box.clientHeight) box.tabIndex = 0;
-      };
-      reachable();
-      box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
-    }
-    options.shown?.();
-    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    const closed = options.answerAtTap ? tap : alert.onDidDismiss<AlertData>();
+    const presented = alert.present().then(() => {
+      // Ionic's sanitizer strips `alt` from a message's images (the picture attached to a record).
+      alert.querySelectorAll('.alert-message img:not([alt])').forEach((img) => img.setAttribute('alt', 'Lampiran'));
+      // A message taller than the dialog scrolls; it joins the tab order so the keys can scroll it.
+      const box = alert.querySelector<HTMLElement>('.alert-message');
+      if (box) {
+        const reachable = () => {
+          if (box.scrollHeight > box.clientHeight) box.tabIndex = 0;
+        };
+        reachable();
+        box.querySelectorAll('img').forEach((img) => img.addEventListener('load', reachable, { once: true }));
+      }
+      options.shown?.();
+    });
+    if (options.answerAtTap) void presented.catch(() => undefined);
+    else await presented;
+    const { data, role } = await closed;
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(data?.values ?? {})) values[key] = String(value ?? '');
     return { button: role, values };
@@ -120,17 +148,23 @@ export class Dialogs {
     return role && role !== 'cancel' && role !== 'backdrop' ? role : undefined;
   }
 
-  /** Shows the loading indicator; dismissing is safe at any time, once or more. */
+  /**
+   * Shows the loading indicator; dismissing is safe at any time, once or more. It
+   * shows and goes without a fade: Ionic draws indicators above every dialog and
+   * finishes an entrance before it starts the exit, so a faded one lay over the
+   * dialog that followed it, taking its taps, for up to 400 ms. Its backdrop takes
+   * every tap from the first frame it is shown.
+   */
   async loading(message: string): Promise<LoadingHandle> {
-    const loading = await (await this.loadings()).create({ message: escapeHtml(message) });
-    const presented = loading.present();
+    const loading = await (await this.loadings()).create({ message: escapeHtml(message), animated: false });
+    void loading.present().catch(() => undefined);
     let dismissed = false;
     return {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
-        await presented;
-        await loading.dismiss();
+        // Nothing waits for the indicator to go: what follows is drawn at once.
+        void loading.dismiss().catch(() => undefined);
       },
     };
   }

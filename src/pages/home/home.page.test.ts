@@ -29,11 +29,13 @@ interface Setup {
   fixes?: FakeFix[];
   role?: Parameters<FakeWebServiceClient['answer']>[1];
   refresh?: Array<Outcome | Promise<Outcome> | Record<string, unknown>>;
+  /** The stack's page event comes after the build (false: the dashboard is only built). */
+  entered?: boolean;
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal' }, refresh }: Setup = {}) {
+async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal' }, refresh, entered = true }: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetCekRoleAdmin', role)
     .answer('GetPegawaiLogin', ...(refresh ?? [{ status: 'success', data: profil ?? {} }]));
@@ -57,7 +59,7 @@ async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal
   const fixture = TestBed.createComponent(HomePage);
   fixture.autoDetectChanges();
   const page = fixture.componentInstance;
-  page.ionViewWillEnter();
+  if (entered) page.ionViewWillEnter();
   await flush();
   const el = fixture.nativeElement as HTMLElement;
   const view = () => {
@@ -151,6 +153,16 @@ describe('HomePage radius indicator', () => {
 });
 
 describe('HomePage refresh cycle', () => {
+  it('starts when the dashboard is built, beside the administrator check; the stack\'s page event then starts no second cycle', async () => {
+    const { page, client, positioning } = await open({ entered: false });
+    expect([client.to('GetCekRoleAdmin').length, client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([1, 1, 1]);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS - 1);
+    expect([client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.to('GetPegawaiLogin')).toHaveLength(2);
+  });
+
   it('refreshes the stored record 10 000 ms after each radius test, and stops once left', async () => {
     const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso', unread: { kept: true } };
     const { page, client, storedProfil } = await open({ refresh: [{ status: 'success', data: fresh }] });

@@ -15,7 +15,7 @@ import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
 import { isRecord } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation';
-import { ScreenName } from '../../app/screens';
+import { OPENED_FROM_HOME, SCREENS, ScreenName } from '../../app/screens';
 import { SideMenu } from '../../app/side-menu';
 import { OneAtATime } from '../../app/one-at-a-time';
 import { Place, contains } from '../../app/attendance/planar-distance';
@@ -50,6 +50,23 @@ const TILES: readonly Tile[] = [
 ];
 
 const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', operation: 'pengajuanimei' };
+
+/** Longest wait for an idle moment before the next screen's code is loaded anyway. */
+const IDLE_WAIT_MS = 500;
+
+/**
+ * The screens of the tiles and of the side menu, loaded as soon as the dashboard shows,
+ * so that a first tap finds its screen's code: the recording screen at once (most days
+ * it is the one tapped), the others one by one in idle moments, so that loading them
+ * does not hold back a tap on a tile.
+ */
+async function preloadScreens(): Promise<void> {
+  for (const screen of OPENED_FROM_HOME) {
+    await SCREENS[screen]().catch(() => undefined);
+    await new Promise((resolve) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }) : setTimeout(resolve, 50));
+  }
+}
 
 /** The home dashboard: the tiles, the administrator tile, and whether the phone is inside a permitted radius now. */
 @Component({
@@ -89,6 +106,8 @@ export class HomePage implements OnInit, OnDestroy {
     start: (visit) => this.loaddatapegawai(visit),
   });
 
+  private preloading: Promise<void> | undefined;
+
   /** The profile refresh may go on: set on entering, cleared on leaving. */
   get onreload(): boolean {
     return this.visits.onreload;
@@ -100,9 +119,13 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.visits.loaded().then(() => this.cekrole());
+    // Built to be shown: the first visit's refresh goes beside the administrator check, not after the slide-in is ready.
+    this.visits.enter();
   }
 
   ionViewWillEnter(): void {
+    // After the dashboard's first frame, so that loading does not hold that frame back.
+    this.preloading ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(preloadScreens);
     void this.sideMenu.setSwipe(true).catch(() => undefined);
     // A visit left before the stored record was read sends nothing.
     this.visits.enter();

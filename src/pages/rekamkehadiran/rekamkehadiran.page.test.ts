@@ -43,11 +43,13 @@ interface Setup {
   fixes?: FakeFix[];
   clock?: Array<Outcome | Promise<Outcome> | Record<string, unknown>>;
   permission?: string | Error;
+  /** The stack's page event comes after the build (false: the screen is only built). */
+  entered?: boolean;
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }], permission = 'granted' }: Setup = {}) {
+async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }], permission = 'granted', entered = true }: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetTimeServer', ...clock)
     .answer('InsertPerekamanAbsensiMentah', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05' })
@@ -77,7 +79,7 @@ async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'suc
   const fixture = TestBed.createComponent(RekamkehadiranPage);
   fixture.autoDetectChanges();
   const page = fixture.componentInstance;
-  page.ionViewWillEnter();
+  if (entered) page.ionViewWillEnter();
   await flush();
   const el = fixture.nativeElement as HTMLElement;
   const text = () => el.textContent?.replace(/\s+/g, ' ') ?? '';
@@ -98,6 +100,15 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('RekamkehadiranPage entry and clock', () => {
+  it('asks for the permission and the clock when the screen is built; the stack\'s page event then starts no second clock', async () => {
+    const { page, client, positioning, shown } = await open({ entered: false });
+    expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([1, 1]);
+    expect(shown()).toEqual(['23 Desember 2026', '7:05']);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS - 1);
+    expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([1, 1]);
+  });
+
   it('shows the texts and the two-line warning until a service time has come', async () => {
     const { text, shown } = await open({ clock: [{ ok: false, status: 0 }] });
     expect(text()).toContain('Silahkan tekan tombol dibawah ini untuk melakukan presensi');

@@ -84,7 +84,11 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The recording's indicators and dialogs are loaded with the screen, before the first tap needs them.
+    this.dialogs.preload();
     void this.visits.loaded();
+    // Built to be shown: the permission gate and the clock start now, not once the slide-in is ready.
+    this.visits.enter();
   }
 
   ionViewWillEnter(): void {
@@ -243,6 +247,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       header: 'Presensi!',
       message: 'Apakah anda ingin melakukan presensi sekarang?',
       buttons: ['Tidak', 'Ya'],
+      answerAtTap: true,
     });
     if (button !== 'Ya') return;
     const loading = await this.dialogs.loading('Loading,...');
