@@ -420,7 +420,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   ensureDependencies(ROOT);
   ensureDependencies(path.join(ROOT, 'server'));
   mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
-  let port = 0;
+  let port;
   if (args.includes('--no-build') && fs.existsSync(portFile)) port = Number(fs.readFileSync(portFile, 'utf8'));
   else {
     // A free port to build for: the proxy takes it again when it starts.
