@@ -30,7 +30,12 @@ const core = [
 const featureMessage = 'A feature (src/app/reports, attendance, leave, shared) knows no screen and no start-up.';
 const features = {
   screens: zone(FEATURES, ['src/pages', 'src/main.ts'], featureMessage),
-  shell: zone(FEATURES.filter((f) => f !== 'src/app/shared'), 'src/app', featureMessage, APP_FOLDERS),
+  shell: zone(
+    FEATURES.filter((f) => f !== 'src/app/shared'),
+    'src/app',
+    featureMessage,
+    APP_FOLDERS,
+  ),
   shellFromShared: zone('src/app/shared', 'src/app', featureMessage, APP_FOLDERS),
 };
 const screens = zone(
@@ -40,12 +45,20 @@ const screens = zone(
 );
 const main = [
   zone('src/main.ts', 'src/pages', 'src/main.ts starts the shell; the shell sets the screens.'),
-  zone('src/main.ts', ['src/modal', 'src/platform', 'src/app/core', 'src/app/ui', ...FEATURES], 'src/main.ts starts the shell; the shell sets the screens.'),
+  zone(
+    'src/main.ts',
+    ['src/modal', 'src/platform', 'src/app/core', 'src/app/ui', ...FEATURES],
+    'src/main.ts starts the shell; the shell sets the screens.',
+  ),
 ];
 const testHelpers = zone('src', 'src/testing', 'Test helpers (src/testing) are for tests only.');
 const service = [
   zone('server', ['src', 'e2e', 'scripts', 'bench'], 'The reference service (server/) shares no code with the app.'),
-  zone(['src', 'e2e', 'scripts', 'bench'], 'server/src', 'The reference service (server/) shares no code with the app: talk to it over HTTP.'),
+  zone(
+    ['src', 'e2e', 'scripts', 'bench'],
+    'server/src',
+    'The reference service (server/) shares no code with the app: talk to it over HTTP.',
+  ),
 ];
 
 /** For the app's code. */

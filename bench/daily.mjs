@@ -24,7 +24,7 @@ export const DELAYS = [0, 150];
 export const GOALS = { tile: 2, button: 1.5, answer: 2, whole: 2 };
 
 export const STEPS = [
-  { key: 'tile', label: 'launch -> a tile\'s tap acts' },
+  { key: 'tile', label: "launch -> a tile's tap acts" },
   { key: 'button', label: 'recording tile tap -> button acts, clock shown' },
   { key: 'answer', label: 'fingerprint tap -> the answer shown ("Presensi!", "Ya")' },
   { key: 'whole', label: 'the whole path, launch -> the answer shown' },
@@ -45,11 +45,18 @@ const APP = {
   tile: (label) => ({ sel: 'ion-nav > page-home .home-tile', text: label }),
   fingerprint: { sel: 'ion-nav > page-rekamkehadiran .presensi-fingerprint' },
   clock: { sel: 'ion-nav > page-rekamkehadiran .presensi-clock' },
-  dialogButton: (title, text) => ({ sel: 'ion-alert:not(.overlay-hidden)', title: { sel: '.alert-title', text: title }, inner: { sel: 'button.alert-button', text } }),
+  dialogButton: (title, text) => ({
+    sel: 'ion-alert:not(.overlay-hidden)',
+    title: { sel: '.alert-title', text: title },
+    inner: { sel: 'button.alert-button', text },
+  }),
   answer: { sel: 'ion-alert:not(.overlay-hidden)', notTitle: { sel: '.alert-title', text: 'Presensi!' }, inner: { sel: '.alert-title' } },
   back: { sel: 'ion-nav > page-rekamkehadiran ion-back-button' },
   cari: { sel: 'ion-nav > page-logperekaman ion-button', text: 'Cari' },
-  result: [{ sel: 'ion-nav > page-logperekaman .report-result' }, { sel: 'ion-alert:not(.overlay-hidden)', title: { sel: '.alert-title', text: 'Maaf!' }, inner: { sel: '.alert-title' } }],
+  result: [
+    { sel: 'ion-nav > page-logperekaman .report-result' },
+    { sel: 'ion-alert:not(.overlay-hidden)', title: { sel: '.alert-title', text: 'Maaf!' }, inner: { sel: '.alert-title' } },
+  ],
 };
 const FLOOR = {
   url: `/daily-floor.html?user=${DEMO_PAIR.user}&key=${DEMO_PAIR.key}`,
@@ -73,13 +80,20 @@ function probe({ overlays }) {
   geo.getCurrentPosition = (ok, fail, options) => {
     const entry = { start: Date.now(), end: undefined, high: Boolean(options?.enableHighAccuracy) };
     state.fixes.push(entry);
-    original((p) => ((entry.end = Date.now()), ok(p)), (e) => ((entry.end = Date.now()), fail?.(e)), options);
+    original(
+      (p) => ((entry.end = Date.now()), ok(p)),
+      (e) => ((entry.end = Date.now()), fail?.(e)),
+      options,
+    );
   };
   const matches = (el, spec) => spec.text === undefined || el.textContent.trim() === spec.text;
   const find = (spec) => {
-    const found = [...document.querySelectorAll(spec.sel)].filter((el) => matches(el, spec)
-      && (!spec.title || [...el.querySelectorAll(spec.title.sel)].some((t) => matches(t, spec.title)))
-      && (!spec.notTitle || ![...el.querySelectorAll(spec.notTitle.sel)].some((t) => matches(t, spec.notTitle))));
+    const found = [...document.querySelectorAll(spec.sel)].filter(
+      (el) =>
+        matches(el, spec) &&
+        (!spec.title || [...el.querySelectorAll(spec.title.sel)].some((t) => matches(t, spec.title))) &&
+        (!spec.notTitle || ![...el.querySelectorAll(spec.notTitle.sel)].some((t) => matches(t, spec.notTitle))),
+    );
     const outer = found.at(-1);
     if (!outer || !spec.inner) return outer ?? null;
     return [...outer.querySelectorAll(spec.inner.sel)].filter((el) => matches(el, spec.inner)).at(-1) ?? null;
@@ -107,8 +121,13 @@ function probe({ overlays }) {
   /** An indicator, dialog or open menu over the control that takes taps (one leaving takes none). */
   const covered = (el) => {
     const own = overlayOf(el);
-    const open = [...document.querySelectorAll(overlays)].filter((o) => !o.classList.contains('overlay-hidden')
-      && o.checkVisibility({ visibilityProperty: true }) && getComputedStyle(o).pointerEvents !== 'none' && o !== own);
+    const open = [...document.querySelectorAll(overlays)].filter(
+      (o) =>
+        !o.classList.contains('overlay-hidden') &&
+        o.checkVisibility({ visibilityProperty: true }) &&
+        getComputedStyle(o).pointerEvents !== 'none' &&
+        o !== own,
+    );
     return own ? open.some((o) => above(o, own)) : open.length > 0;
   };
   state.shownAt = (specs) => {
@@ -133,21 +152,37 @@ function probe({ overlays }) {
     state.want = el;
     return at;
   };
-  const describe = (el) => (el?.tagName ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''}` : '?');
+  const describe = (el) =>
+    el?.tagName
+      ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''}`
+      : '?';
   state.hits = [];
-  addEventListener('pointerdown', (e) => {
-    state.downs.push(e.timeStamp);
-    state.hits.push(describe(e.composedPath()[0]));
-  }, true);
-  addEventListener('click', (e) => {
-    if (state.want && e.composedPath().includes(state.want)) state.clicks.push(e.timeStamp);
-  }, true);
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      state.downs.push(e.timeStamp);
+      state.hits.push(describe(e.composedPath()[0]));
+    },
+    true,
+  );
+  addEventListener(
+    'click',
+    (e) => {
+      if (state.want && e.composedPath().includes(state.want)) state.clicks.push(e.timeStamp);
+    },
+    true,
+  );
 }
 
-const frames = (page, n = 2) => page.evaluate((k) => new Promise((resolve) => {
-  const step = (i) => (i === 0 ? resolve() : requestAnimationFrame(() => step(i - 1)));
-  step(k);
-}), n);
+const frames = (page, n = 2) =>
+  page.evaluate(
+    (k) =>
+      new Promise((resolve) => {
+        const step = (i) => (i === 0 ? resolve() : requestAnimationFrame(() => step(i - 1)));
+        step(k);
+      }),
+    n,
+  );
 
 /**
  * Taps the control from the first frame it is drawn and uncovered until a tap's click
@@ -160,14 +195,20 @@ async function tapUntilActs(page, spec, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs;
   let lost = 0;
   for (;;) {
-    const ready = await page.waitForFunction((s) => window.__daily.ready(s), spec, { polling: 'raf', timeout: Math.max(1, until - Date.now()) });
+    const ready = await page.waitForFunction((s) => window.__daily.ready(s), spec, {
+      polling: 'raf',
+      timeout: Math.max(1, until - Date.now()),
+    });
     const { x, y } = await ready.jsonValue();
     await ready.dispose();
     const before = await page.evaluate(() => ({ downs: window.__daily.downs.length, clicks: window.__daily.clicks.length }));
     await page.touchscreen.tap(x, y);
     // A touch's click follows its touchend within a frame or two.
     await frames(page, 3);
-    const after = await page.evaluate((b) => ({ down: window.__daily.downs[b.downs], click: window.__daily.clicks[b.clicks], hit: window.__daily.hits[b.downs] }), before);
+    const after = await page.evaluate(
+      (b) => ({ down: window.__daily.downs[b.downs], click: window.__daily.clicks[b.clicks], hit: window.__daily.hits[b.downs] }),
+      before,
+    );
     if (after.click !== undefined) return { at: after.down ?? after.click, lost };
     lost++;
     lostOn.push(`${spec.inner?.text ?? spec.text ?? spec.sel} (landed on ${after.hit ?? 'nothing'})`);
@@ -191,17 +232,27 @@ function chainOf(requests, fixes, phases) {
   ].sort((a, b) => a.start - b.start);
   // Per phase (until the tile tap, the fingerprint tap, the log tile tap, the end), each item
   // after the one before it ("->": that one had answered) or beside it ("+").
-  const text = (only) => phases.map((limit, i) => {
-    const from = i === 0 ? -Infinity : phases[i - 1];
-    const inPhase = items.filter((it) => (only ? it.request : true) && it.start >= from && it.start < limit);
-    const groups = [];
-    for (const it of inPhase) {
-      const last = groups.at(-1);
-      if (last && last.some((o) => o.end > it.start)) last.push(it);
-      else groups.push([it]);
-    }
-    return groups.map((g) => g.map((it) => it.name).sort().join(' + ')).join(' -> ') || '(none)';
-  });
+  const text = (only) =>
+    phases.map((limit, i) => {
+      const from = i === 0 ? -Infinity : phases[i - 1];
+      const inPhase = items.filter((it) => (only ? it.request : true) && it.start >= from && it.start < limit);
+      const groups = [];
+      for (const it of inPhase) {
+        const last = groups.at(-1);
+        if (last && last.some((o) => o.end > it.start)) last.push(it);
+        else groups.push([it]);
+      }
+      return (
+        groups
+          .map((g) =>
+            g
+              .map((it) => it.name)
+              .sort()
+              .join(' + '),
+          )
+          .join(' -> ') || '(none)'
+      );
+    });
   // The log's phase is left out of the comparison: when "Cari" goes beside its lookups is the user's timing.
   return { compared: text(true).slice(0, 3), printed: text(false) };
 }
@@ -209,8 +260,13 @@ function chainOf(requests, fixes, phases) {
 /** One cold relaunch of the profile: the whole daily path on the app or the floor. */
 async function runOnce({ executablePath, profileDir, origin, kind, proxy, geolocation }) {
   const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath, args: CHROMIUM_ARGS, headless: true, ...PHONE,
-    permissions: ['geolocation'], geolocation, serviceWorkers: 'block',
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE,
+    permissions: ['geolocation'],
+    geolocation,
+    serviceWorkers: 'block',
   });
   try {
     await context.addInitScript(probe, { overlays: kind.overlays });
@@ -253,8 +309,12 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
       /** From the recording tile's tap to the clock request leaving: the screen's own start. */
       clockSent: clockRequest ? Math.round(clockRequest.start - epoch(tile.at)) : NaN,
       times: {
-        tile: Math.round(tile.at), button: Math.round(Math.max(button.at, clock) - tile.at), answer: Math.round(answer - button.at),
-        whole: Math.round(answer), logTile: Math.round(cari.at - logTile.at), logResult: Math.round(result - cari.at),
+        tile: Math.round(tile.at),
+        button: Math.round(Math.max(button.at, clock) - tile.at),
+        answer: Math.round(answer - button.at),
+        whole: Math.round(answer),
+        logTile: Math.round(cari.at - logTile.at),
+        logResult: Math.round(result - cari.at),
       },
       lost,
       lostOn,
@@ -268,10 +328,20 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
 /** The profile's one sign-in, at full speed: the registration binds it, a second sign-in stores its device. */
 async function signInOnce({ executablePath, profileDir, origin, geolocation }) {
   const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath, args: CHROMIUM_ARGS, headless: true, ...PHONE, permissions: ['geolocation'], geolocation, serviceWorkers: 'block',
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE,
+    permissions: ['geolocation'],
+    geolocation,
+    serviceWorkers: 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const alert = (title) => page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: title }) }).last();
+  const alert = (title) =>
+    page
+      .locator('ion-alert:not(.overlay-hidden)')
+      .filter({ has: page.locator('.alert-title', { hasText: title }) })
+      .last();
   const answer = async (title, button) => {
     await alert(title).locator('button.alert-button', { hasText: button }).click();
     await alert(title).waitFor({ state: 'detached' });
@@ -318,7 +388,11 @@ async function startService(www) {
     child.once('exit', (code) => reject(new Error(`the reference service exited with ${code}:\n${output}`)));
   });
   const control = async (route, body) => {
-    const response = await fetch(url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch(url + route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!response.ok) throw new Error(`${route}: HTTP ${response.status}`);
   };
   const call = async (endpoint, fields) => {
@@ -340,7 +414,12 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
   const lines = [];
   if (!executablePath) return { lines: ['No Chromium found: the daily path is not measured.'], figures: null, chainsMatch: true };
   const service = await startService(www);
-  const proxy = await startLatencyProxy({ www, extra: { '/daily-floor.html': path.join(ROOT, 'bench', 'daily-floor.html') }, service: service.url, port });
+  const proxy = await startLatencyProxy({
+    www,
+    extra: { '/daily-floor.html': path.join(ROOT, 'bench', 'daily-floor.html') },
+    service: service.url,
+    port,
+  });
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-daily-'));
   try {
     // Siti records directly: the radius flag, and her position inside her office.
@@ -368,19 +447,36 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
         const f = median(floor.map((r) => r.times[step.key]));
         const ratio = a / f;
         const goal = delay === 150 ? GOALS[step.key] : undefined;
-        per[step.key] = { app: a, floor: f, ratio, appRuns: app.map((r) => r.times[step.key]), floorRuns: floor.map((r) => r.times[step.key]), goal };
+        per[step.key] = {
+          app: a,
+          floor: f,
+          ratio,
+          appRuns: app.map((r) => r.times[step.key]),
+          floorRuns: floor.map((r) => r.times[step.key]),
+          goal,
+        };
         const verdict = goal === undefined ? '' : ` (goal: within ${goal}x) ${ratio <= goal ? 'met' : 'NOT met'}`;
         lines.push(`  ${pad(step.label, 58)} ${pad(`${a} ms`, 9)} ${pad(`${f} ms`, 9)} ${ratio.toFixed(2)}x${verdict}`);
         lines.push(`      app [${per[step.key].appRuns.join(', ')}]  floor [${per[step.key].floorRuns.join(', ')}]`);
       }
-      lines.push(`  the clock request left after the recording tile's tap: app ${median(app.map((r) => r.clockSent))} ms, floor ${median(floor.map((r) => r.clockSent))} ms`);
+      lines.push(
+        `  the clock request left after the recording tile's tap: app ${median(app.map((r) => r.clockSent))} ms, floor ${median(floor.map((r) => r.clockSent))} ms`,
+      );
       const lostOf = (rs) => Object.fromEntries(['tiles', 'button', 'dialog', 'cari'].map((k) => [k, rs.map((r) => r.lost[k])]));
       const appLost = lostOf(app);
       const totalLost = app.reduce((sum, r) => sum + Object.values(r.lost).reduce((s, n) => s + n, 0), 0);
-      lines.push(`  taps lost on drawn controls, per relaunch (goal 0): ${Object.entries(appLost).map(([k, v]) => `${k} [${v.join(', ')}]`).join('; ')}${delay === 150 ? ` ${totalLost === 0 ? 'met' : 'NOT met'}` : ''}`);
+      lines.push(
+        `  taps lost on drawn controls, per relaunch (goal 0): ${Object.entries(appLost)
+          .map(([k, v]) => `${k} [${v.join(', ')}]`)
+          .join('; ')}${delay === 150 ? ` ${totalLost === 0 ? 'met' : 'NOT met'}` : ''}`,
+      );
       const where = app.flatMap((r) => r.lostOn);
       if (where.length) lines.push(`    where they landed: ${where.join('; ')}`);
-      lines.push(`    floor: ${Object.entries(lostOf(floor)).map(([k, v]) => `${k} [${v.join(', ')}]`).join('; ')}`);
+      lines.push(
+        `    floor: ${Object.entries(lostOf(floor))
+          .map(([k, v]) => `${k} [${v.join(', ')}]`)
+          .join('; ')}`,
+      );
       // The run whose whole path took the median time stands for the chains.
       const typical = (rs) => rs.slice().sort((x, y) => x.times.whole - y.times.whole)[Math.floor((rs.length - 1) / 2)];
       const ta = typical(app);
@@ -396,8 +492,10 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
         const differing = app.filter((r) => r.chain.compared.join('|') !== tf.chain.compared.join('|'));
         if (differing.length) {
           chainsMatch = false;
-          lines.push(`  REQUEST CHAIN DIFFERS from the floor's in ${differing.length} of ${runs} app runs; first: ${differing[0].chain.compared.join(' | ')}`);
-        } else lines.push('  request chains: every app run made the floor\'s');
+          lines.push(
+            `  REQUEST CHAIN DIFFERS from the floor's in ${differing.length} of ${runs} app runs; first: ${differing[0].chain.compared.join(' | ')}`,
+          );
+        } else lines.push("  request chains: every app run made the floor's");
       }
       figures[delay] = { steps: per, lost: appLost, chain: { app: ta.chain.printed, floor: tf.chain.printed } };
     }

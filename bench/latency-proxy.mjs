@@ -47,21 +47,29 @@ export async function startLatencyProxy({ www, extra = {}, service, port = 0 }) 
       // The body is read at once, as a phone's stack sends it, and held for the delay.
       const chunks = [];
       req.on('data', (c) => chunks.push(c));
-      req.on('end', () => setTimeout(() => {
-        const upstream = http.request({
-          host: target.hostname, port: target.port, method: req.method, path: req.url,
-          headers: { ...req.headers, host: target.host, 'content-length': Buffer.concat(chunks).length },
-        }, (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-          answer.on('end', () => (entry.end = Date.now()));
-        });
-        upstream.on('error', () => {
-          entry.end = Date.now();
-          res.writeHead(502).end();
-        });
-        upstream.end(Buffer.concat(chunks));
-      }, delayMs));
+      req.on('end', () =>
+        setTimeout(() => {
+          const upstream = http.request(
+            {
+              host: target.hostname,
+              port: target.port,
+              method: req.method,
+              path: req.url,
+              headers: { ...req.headers, host: target.host, 'content-length': Buffer.concat(chunks).length },
+            },
+            (answer) => {
+              res.writeHead(answer.statusCode ?? 502, answer.headers);
+              answer.pipe(res);
+              answer.on('end', () => (entry.end = Date.now()));
+            },
+          );
+          upstream.on('error', () => {
+            entry.end = Date.now();
+            res.writeHead(502).end();
+          });
+          upstream.end(Buffer.concat(chunks));
+        }, delayMs),
+      );
       return;
     }
     let file = extra[url.pathname] ?? (root && path.join(root, path.normalize(decodeURIComponent(url.pathname))));
@@ -90,9 +98,10 @@ export async function startLatencyProxy({ www, extra = {}, service, port = 0 }) 
     setDelay: (ms) => (delayMs = ms),
     /** The service requests logged since the last call, in order of arrival. */
     takeLog: () => log.splice(0, log.length),
-    close: () => new Promise((resolve) => {
-      server.closeAllConnections?.();
-      server.close(resolve);
-    }),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(resolve);
+      }),
   };
 }

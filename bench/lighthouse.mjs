@@ -27,7 +27,9 @@ function ensureLighthouse() {
   if (installedVersion() === VERSION) return;
   console.log(`Installing Lighthouse ${VERSION} into ${path.relative(process.cwd(), TOOLS)} (first run only) ...`);
   fs.mkdirSync(TOOLS, { recursive: true });
-  const result = spawnSync('npm', ['install', '--prefix', TOOLS, '--no-save', '--no-audit', '--no-fund', `lighthouse@${VERSION}`], { stdio: 'inherit' });
+  const result = spawnSync('npm', ['install', '--prefix', TOOLS, '--no-save', '--no-audit', '--no-fund', `lighthouse@${VERSION}`], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0 || installedVersion() !== VERSION) throw new Error('Lighthouse could not be installed');
 }
 
@@ -60,7 +62,15 @@ async function lighthouseOnce(url, chromiumPath, outDir) {
   // Run without blocking: the pages come from a server in this very process.
   const child = spawn(
     process.execPath,
-    [CLI, url, '--quiet', '--output=json', `--output-path=${report}`, '--only-categories=performance,accessibility,best-practices', `--chrome-flags=${flags.join(' ')}`],
+    [
+      CLI,
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${report}`,
+      '--only-categories=performance,accessibility,best-practices',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
     { env: { ...process.env, CHROME_PATH: chromiumPath, TMPDIR: os.tmpdir() }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';
@@ -76,7 +86,13 @@ async function lighthouseOnce(url, chromiumPath, outDir) {
     const pass = id === 'performance' ? 0.9 : 1;
     failing[id] = category.auditRefs
       .map((ref) => lhr.audits[ref.id])
-      .filter((audit) => audit && audit.score !== null && audit.score < pass && !['informative', 'notApplicable', 'manual'].includes(audit.scoreDisplayMode))
+      .filter(
+        (audit) =>
+          audit &&
+          audit.score !== null &&
+          audit.score < pass &&
+          !['informative', 'notApplicable', 'manual'].includes(audit.scoreDisplayMode),
+      )
       .map((audit) => (audit.displayValue ? `${audit.title} (${audit.displayValue})` : audit.title));
   }
   const metrics = Object.fromEntries(

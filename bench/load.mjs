@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 /** Lighthouse's slow mobile network, the one a phone on a weak signal meets. */
-export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 export const CPU_SLOWDOWN = 4;
 export const LONG_TASK_MS = 50;
 
@@ -43,15 +43,19 @@ function probe(stages) {
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el)) ? { x, y } : null;
   };
   const seen = (el) => el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  document.addEventListener('input', (event) => {
-    for (const stage of stages) {
-      if (state.shown[stage.name] !== undefined || !event.target.matches?.(stage.input)) continue;
-      if (event.target.value.includes(stage.digit)) {
-        state.shown[stage.name] = -1;
-        requestAnimationFrame(() => (state.shown[stage.name] = performance.now()));
+  document.addEventListener(
+    'input',
+    (event) => {
+      for (const stage of stages) {
+        if (state.shown[stage.name] !== undefined || !event.target.matches?.(stage.input)) continue;
+        if (event.target.value.includes(stage.digit)) {
+          state.shown[stage.name] = -1;
+          requestAnimationFrame(() => (state.shown[stage.name] = performance.now()));
+        }
       }
-    }
-  }, true);
+    },
+    true,
+  );
   const tick = () => {
     let waiting = false;
     for (const stage of stages) {
@@ -102,17 +106,29 @@ export async function loadOnce(browser, url, stages, { network, timeoutMs = 30_0
       const { x, y } = await ready.jsonValue();
       await page.touchscreen.tap(x, y);
       await page.keyboard.type(stage.digit);
-      const shown = await page.waitForFunction((n) => window.__lumoraBench.shown[n] > 0, stage.name, { timeout: timeoutMs, polling: 'raf' });
+      const shown = await page.waitForFunction((n) => window.__lumoraBench.shown[n] > 0, stage.name, {
+        timeout: timeoutMs,
+        polling: 'raf',
+      });
       await shown.dispose();
       times[stage.name] = Math.round(await page.evaluate((n) => window.__lumoraBench.shown[n], stage.name));
     }
     const end = times[stages.at(-1).name];
-    const { longTasks, files } = await page.evaluate((until) => ({
-      longTasks: window.__lumoraBench.longTasks.filter((t) => t.start < until),
-      files: performance.getEntriesByType('resource')
-        .filter((e) => e.startTime < until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
-        .map((e) => ({ name: new URL(e.name).pathname.slice(1), gzip: e.encodedBodySize, start: Math.round(e.startTime), end: Math.round(e.responseEnd) })),
-    }), end);
+    const { longTasks, files } = await page.evaluate(
+      (until) => ({
+        longTasks: window.__lumoraBench.longTasks.filter((t) => t.start < until),
+        files: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+          .map((e) => ({
+            name: new URL(e.name).pathname.slice(1),
+            gzip: e.encodedBodySize,
+            start: Math.round(e.startTime),
+            end: Math.round(e.responseEnd),
+          })),
+      }),
+      end,
+    );
     return { times, longTasks: longTasks.filter((t) => t.duration > LONG_TASK_MS), files };
   } finally {
     await context.close();
@@ -138,9 +154,13 @@ export async function comparePages(browser, appUrl, staticUrl, { runs, network }
   // The load whose real screen took the median time stands for the run's long tasks and files.
   const typical = app.find((r) => r.times.real === real.slice().sort((a, b) => a - b)[Math.floor((real.length - 1) / 2)]);
   return {
-    real, plain: plain.map((r) => r.times.real),
-    realMedian: median(real), plainMedian: floor, realRatio: median(real) / floor,
-    longTasks: typical.longTasks, files: typical.files,
+    real,
+    plain: plain.map((r) => r.times.real),
+    realMedian: median(real),
+    plainMedian: floor,
+    realRatio: median(real) / floor,
+    longTasks: typical.longTasks,
+    files: typical.files,
   };
 }
 
@@ -179,7 +199,11 @@ export async function typeFromFirstFrame(browser, url, { msPerKey, timeoutMs = 3
     const { x, y, t } = await ready.jsonValue();
     await page.touchscreen.tap(x, y);
     await page.keyboard.type(TYPED_NIP, { delay: msPerKey });
-    await page.waitForFunction(() => !document.getElementById('launch-look') && document.querySelector('page-login ion-input input'), undefined, { timeout: timeoutMs });
+    await page.waitForFunction(
+      () => !document.getElementById('launch-look') && document.querySelector('page-login ion-input input'),
+      undefined,
+      { timeout: timeoutMs },
+    );
     await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
     const value = await page.locator('page-login ion-input input').inputValue();
     const digits = value.replace(/\D/g, '');

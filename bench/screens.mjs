@@ -43,11 +43,15 @@ function probe({ store }) {
     if (visible()) state.openedAt = performance.now();
     else requestAnimationFrame(tick);
   };
-  addEventListener('pointerdown', (event) => {
-    if (!state.want || state.tapAt !== undefined) return;
-    state.tapAt = event.timeStamp;
-    requestAnimationFrame(tick);
-  }, true);
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!state.want || state.tapAt !== undefined) return;
+      state.tapAt = event.timeStamp;
+      requestAnimationFrame(tick);
+    },
+    true,
+  );
 }
 
 // A pointer's click: the menu's swipe gesture takes a synthetic touch tap on its entries for a drag.
@@ -57,10 +61,14 @@ async function tapCentre(page, locator) {
 }
 
 async function waitForHome(page) {
-  await page.waitForFunction(() => {
-    const top = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):last-of-type');
-    return top?.tagName === 'PAGE-HOME' && !top.classList.contains('ion-page-invisible') && !document.querySelector('ion-menu.show-menu');
-  }, null, { timeout: 30_000, polling: 100 });
+  await page.waitForFunction(
+    () => {
+      const top = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):last-of-type');
+      return top?.tagName === 'PAGE-HOME' && !top.classList.contains('ion-page-invisible') && !document.querySelector('ion-menu.show-menu');
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
 }
 
 /** One launch: every screen opened once; milliseconds per screen. */
@@ -68,13 +76,19 @@ async function launchOnce(browser, url, failureDir) {
   const { context, page } = await throttledPage(browser, {
     network: null,
     init: [[probe, { store: { profil: enc(JSON.stringify(BENCH_PROFIL)), imei: BENCH_DEVICE } }]],
-    contextOptions: { permissions: ['geolocation'], geolocation: { latitude: Number(BENCH_PROFIL.latitude), longitude: Number(BENCH_PROFIL.longitude) } },
+    contextOptions: {
+      permissions: ['geolocation'],
+      geolocation: { latitude: Number(BENCH_PROFIL.latitude), longitude: Number(BENCH_PROFIL.longitude) },
+    },
   });
   let step = 'loading';
   try {
     step = 'reaching the dashboard';
     await page.goto(url);
-    await page.locator('page-home .home-tile').nth(SCREENS.filter((s) => s.via === 'tile').length - 1).waitFor({ timeout: 30_000 });
+    await page
+      .locator('page-home .home-tile')
+      .nth(SCREENS.filter((s) => s.via === 'tile').length - 1)
+      .waitFor({ timeout: 30_000 });
     await waitForHome(page);
     await page.waitForTimeout(SETTLE_MS);
     const times = {};
@@ -82,30 +96,45 @@ async function launchOnce(browser, url, failureDir) {
       step = `opening ${screen.page}`;
       if (screen.via === 'menu') {
         await tapCentre(page, page.locator('page-home ion-menu-button'));
-        await page.waitForFunction(async () => {
-          const menu = document.querySelector('ion-menu');
-          if (!menu?.classList.contains('show-menu') || !(await menu.isOpen())) return false;
-          // Open and still: a tap while it slides in is not taken by the menu.
-          const parts = [menu, ...menu.shadowRoot.querySelectorAll('*')];
-          return parts.every((el) => el.getAnimations().every((a) => a.playState !== 'running'));
-        }, null, { timeout: 10_000, polling: 100 });
+        await page.waitForFunction(
+          async () => {
+            const menu = document.querySelector('ion-menu');
+            if (!menu?.classList.contains('show-menu') || !(await menu.isOpen())) return false;
+            // Open and still: a tap while it slides in is not taken by the menu.
+            const parts = [menu, ...menu.shadowRoot.querySelectorAll('*')];
+            return parts.every((el) => el.getAnimations().every((a) => a.playState !== 'running'));
+          },
+          null,
+          { timeout: 10_000, polling: 100 },
+        );
         await page.waitForTimeout(1000);
       }
-      await page.evaluate((want) => Object.assign(window.__lumoraOpen, { want, tapAt: undefined, openedAt: undefined }), { page: screen.page, title: screen.title });
-      const target = screen.via === 'tile'
-        ? page.locator('page-home .home-tile', { hasText: screen.label })
-        : page.locator('ion-menu ion-item', { hasText: screen.label });
+      await page.evaluate((want) => Object.assign(window.__lumoraOpen, { want, tapAt: undefined, openedAt: undefined }), {
+        page: screen.page,
+        title: screen.title,
+      });
+      const target =
+        screen.via === 'tile'
+          ? page.locator('page-home .home-tile', { hasText: screen.label })
+          : page.locator('ion-menu ion-item', { hasText: screen.label });
       await tapCentre(page, target);
       step = `waiting for the title of ${screen.page}`;
-      const opened = await page.waitForFunction(() => window.__lumoraOpen.openedAt !== undefined && window.__lumoraOpen, null, { timeout: 30_000, polling: 'raf' });
+      const opened = await page.waitForFunction(() => window.__lumoraOpen.openedAt !== undefined && window.__lumoraOpen, null, {
+        timeout: 30_000,
+        polling: 'raf',
+      });
       const { tapAt, openedAt } = await opened.jsonValue();
       times[screen.page] = Math.round(openedAt - tapAt);
       step = `leaving ${screen.page}`;
       // Let the screen's push and start-up finish, then return to the dashboard.
-      await page.waitForFunction((sel) => {
-        const el = document.querySelector(sel);
-        return el && !el.classList.contains('ion-page-invisible') && !document.querySelector('ion-menu.show-menu');
-      }, screen.page, { timeout: 30_000, polling: 100 });
+      await page.waitForFunction(
+        (sel) => {
+          const el = document.querySelector(sel);
+          return el && !el.classList.contains('ion-page-invisible') && !document.querySelector('ion-menu.show-menu');
+        },
+        screen.page,
+        { timeout: 30_000, polling: 100 },
+      );
       await page.waitForTimeout(300);
       await page.evaluate(async () => {
         for (const overlay of document.querySelectorAll('ion-alert, ion-loading, ion-action-sheet, ion-modal')) await overlay.dismiss?.();
@@ -118,7 +147,11 @@ async function launchOnce(browser, url, failureDir) {
   } catch (error) {
     const shot = path.join(failureDir, 'opens-failure.png');
     await page.screenshot({ path: shot }).catch(() => undefined);
-    const stack = await page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => `${e.tagName.toLowerCase()}.${e.className.replace(/ /g, '.')}`).join(' ')).catch(() => '?');
+    const stack = await page
+      .evaluate(() =>
+        [...document.querySelectorAll('ion-nav > *')].map((e) => `${e.tagName.toLowerCase()}.${e.className.replace(/ /g, '.')}`).join(' '),
+      )
+      .catch(() => '?');
     step += ` (stack: ${stack})`;
     throw new Error(`${step}: ${error.message.split('\n')[0]} (the page then: ${shot})`, { cause: error });
   } finally {

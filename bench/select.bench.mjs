@@ -41,7 +41,11 @@ async function startService(root, www) {
     child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
   });
   const control = async (route, body) => {
-    const response = await fetch(url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch(url + route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!response.ok) throw new Error(`${route}: ${response.status}`);
     return response.json().catch(() => undefined);
   };
@@ -50,14 +54,25 @@ async function startService(root, www) {
 
 async function profil(service) {
   const body = new FormData();
-  for (const [k, v] of [['nip', HENDRA], ['user', 'lumora-demo'], ['key', 'velantri-demo-2026']]) body.append(k, v);
+  for (const [k, v] of [
+    ['nip', HENDRA],
+    ['user', 'lumora-demo'],
+    ['key', 'velantri-demo-2026'],
+  ])
+    body.append(k, v);
   const answer = await (await fetch(`${service.url}/GetData/GetPegawaiLogin`, { method: 'POST', body })).json();
   return answer.data;
 }
 
 /** One opening of the daily report with its select loaded; resolves with the two times. */
 async function once(browser, service, record) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'id-ID' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
   try {
     const page = await context.newPage();
     await page.route(`${BUILT_ORIGIN}/**`, async (route) => {
@@ -78,7 +93,9 @@ async function once(browser, service, record) {
     await page.evaluate(() => window.lumoraNavigation.push('LappersensiPage'));
     const report = page.locator('ion-nav > page-lappersensi:not(.ion-page-hidden)');
     // Choosing an agency loads its (forced) 10 000 employees.
-    const employeesLoaded = page.waitForResponse((r) => r.url().includes('/GetPegawaiByOPD') && r.request().postData()?.includes('kodeopd'));
+    const employeesLoaded = page.waitForResponse(
+      (r) => r.url().includes('/GetPegawaiByOPD') && r.request().postData()?.includes('kodeopd'),
+    );
     await report.locator('app-searchable-select.select-opd button.select-field').click();
     await page.locator('ion-modal.select-panel.show-modal button.select-option', { hasText: 'Dinas Kesehatan' }).click();
     await employeesLoaded;

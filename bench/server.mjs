@@ -22,9 +22,19 @@ const TYPES = {
 /** The device the bench's employee is bound to; the screens' bench stores it as the phone's. */
 export const BENCH_DEVICE = 'bench-device';
 export const BENCH_PROFIL = {
-  nip: '198501012010011001', imei: BENCH_DEVICE, nama_pegawai: 'Budi Santoso', tblmasterunitkerja_nama: 'Dinas Kominfo',
-  unit_kerja: 'Bidang Aplikasi', jabatan_pegawai: 'Pranata Komputer', isloginmobile: 'T', isbypass: 'F', isradius: 'T',
-  latitude: '-7.25', longitude: '112.75', radius: '150', multiradius: [],
+  nip: '198501012010011001',
+  imei: BENCH_DEVICE,
+  nama_pegawai: 'Budi Santoso',
+  tblmasterunitkerja_nama: 'Dinas Kominfo',
+  unit_kerja: 'Bidang Aplikasi',
+  jabatan_pegawai: 'Pranata Komputer',
+  isloginmobile: 'T',
+  isbypass: 'F',
+  isradius: 'T',
+  latitude: '-7.25',
+  longitude: '112.75',
+  radius: '150',
+  multiradius: [],
 };
 
 /** The stand-in's answer per endpoint; every other endpoint answers success with an empty list. */
@@ -47,7 +57,11 @@ export async function startServer(www, extra = {}, port = 0) {
     if (!cache.has(file)) {
       const raw = fs.readFileSync(file);
       const ext = path.extname(file);
-      cache.set(file, { raw, gzip: COMPRESSIBLE.has(ext) ? zlib.gzipSync(raw, { level: 9 }) : null, type: TYPES[ext] ?? 'application/octet-stream' });
+      cache.set(file, {
+        raw,
+        gzip: COMPRESSIBLE.has(ext) ? zlib.gzipSync(raw, { level: 9 }) : null,
+        type: TYPES[ext] ?? 'application/octet-stream',
+      });
     }
     return cache.get(file);
   }
@@ -87,5 +101,6 @@ export async function startServer(www, extra = {}, port = 0) {
       root = path.resolve(dir);
       cache.clear();
     },
-    close: () => new Promise((resolve) => server.close(resolve)) };
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }

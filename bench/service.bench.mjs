@@ -14,7 +14,10 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PAIR = [['user', 'lumora-demo'], ['key', 'velantri-demo-2026']];
+const PAIR = [
+  ['user', 'lumora-demo'],
+  ['key', 'velantri-demo-2026'],
+];
 const CONCURRENCY = 50;
 const BIG_BODIES = 40;
 const BIG_BODY_BYTES = 22 * 1024 * 1024;
@@ -24,7 +27,14 @@ const TRICKLED_BYTES = [25, 25, 14].map((n) => n * 1024 * 1024);
 const LOCKOUT_CLIENTS = 10;
 // What the service promises of a body: whole within this time of its headers (server/README.md).
 const BODY_DEADLINE_MS = 120_000;
-const NIPS = ['198501012010011001', '198703032012031003', '199104042016041004', '198805052013051005', '199206062017061006', '197907072005071007'];
+const NIPS = [
+  '198501012010011001',
+  '198703032012031003',
+  '199104042016041004',
+  '198805052013051005',
+  '199206062017061006',
+  '197907072005071007',
+];
 
 const BOUNDARY = '----lumora-bench';
 const QUIET = Symbol('errors of an ended connection ignored');
@@ -44,9 +54,32 @@ const READ_MIX = [
   (i) => ['GetPegawaiLogin', withPair([['nip', pick(NIPS, i)]])],
   () => ['GetTimeServer', withPair([])],
   (i) => ['GetCekRoleAdmin', withPair([['nip', pick(NIPS, i)]])],
-  (i) => ['GetLaporanPresensi', withPair([['tahun', ''], ['bulan', ''], ['nip', pick(NIPS, i)]])],
-  (i) => ['GetRekapAkumulasi', withPair([['tanggalawal', ''], ['tanggalakhir', ''], ['nip', pick(NIPS, i)]])],
-  (i) => ['GetLogPerekaman', withPair([['tanggalawal', ''], ['tanggalakhir', ''], ['tahun', ''], ['bulan', ''], ['nip', pick(NIPS, i)]])],
+  (i) => [
+    'GetLaporanPresensi',
+    withPair([
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', pick(NIPS, i)],
+    ]),
+  ],
+  (i) => [
+    'GetRekapAkumulasi',
+    withPair([
+      ['tanggalawal', ''],
+      ['tanggalakhir', ''],
+      ['nip', pick(NIPS, i)],
+    ]),
+  ],
+  (i) => [
+    'GetLogPerekaman',
+    withPair([
+      ['tanggalawal', ''],
+      ['tanggalakhir', ''],
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', pick(NIPS, i)],
+    ]),
+  ],
   () => ['GetRefCuti', withPair([])],
   (i) => ['GetBiodataPegawai', withPair([['nip', pick(NIPS, i)]])],
 ];
@@ -55,10 +88,33 @@ const READ_MIX = [
 // (checked, not stored); each recording for verification has a reason of its own, so each is stored with its picture.
 const RECORDING_MIX = [
   () => ['GetTimeServer', withPair([])],
-  (i) => ['InsertPerekamanAbsensiMentah', withPair([['lat', '-7.25'], ['long', '112.75'], ['nip', pick(NIPS, i)]])],
+  (i) => [
+    'InsertPerekamanAbsensiMentah',
+    withPair([
+      ['lat', '-7.25'],
+      ['long', '112.75'],
+      ['nip', pick(NIPS, i)],
+    ]),
+  ],
   () => ['GetTimeServer', withPair([])],
-  (i) => ['InsertPerekamanAbsensiMentah', withPair([['lat', '-7.25'], ['long', '112.75'], ['nip', pick(NIPS, i)]])],
-  (i) => ['InsertPerekamanAbsensi', withPair([['lat', '-7.5'], ['long', '112.5'], ['nip', pick(NIPS, i)], ['alasan', `Dinas luar ${i}`], ['photos', photos]])],
+  (i) => [
+    'InsertPerekamanAbsensiMentah',
+    withPair([
+      ['lat', '-7.25'],
+      ['long', '112.75'],
+      ['nip', pick(NIPS, i)],
+    ]),
+  ],
+  (i) => [
+    'InsertPerekamanAbsensi',
+    withPair([
+      ['lat', '-7.5'],
+      ['long', '112.5'],
+      ['nip', pick(NIPS, i)],
+      ['alasan', `Dinas luar ${i}`],
+      ['photos', photos],
+    ]),
+  ],
 ];
 
 function percentile(sorted, p) {
@@ -166,9 +222,13 @@ async function load(port, mix, total, concurrency) {
 /** 40 clients sending 22 MB bodies with a wrong key back to back, while five clients time small requests. */
 async function bigBodies(child, port) {
   const body = multipart([
-    ['lat', '-7.25'], ['long', '112.75'], ['nip', NIPS[0]], ['alasan', 'Dinas luar'],
+    ['lat', '-7.25'],
+    ['long', '112.75'],
+    ['nip', NIPS[0]],
+    ['alasan', 'Dinas luar'],
     ['photos', JSON.stringify(`data:image/jpeg;base64,${'A'.repeat(BIG_BODY_BYTES - 400)}`)],
-    ['user', 'lumora-demo'], ['key', 'wrong-key'],
+    ['user', 'lumora-demo'],
+    ['key', 'wrong-key'],
   ]);
   const bigAgent = new http.Agent({ keepAlive: true, maxSockets: BIG_BODIES });
   const smallAgent = new http.Agent({ keepAlive: true, maxSockets: 5 });
@@ -215,10 +275,13 @@ function trickle(port, bytes, everyMs, ends) {
     let received = '';
     let gaveUp = false;
     const byte = setInterval(() => socket.writable && socket.write('x'), everyMs);
-    const stop = setTimeout(() => {
-      gaveUp = true;
-      socket.destroy();
-    }, Math.max(0, ends - Date.now()));
+    const stop = setTimeout(
+      () => {
+        gaveUp = true;
+        socket.destroy();
+      },
+      Math.max(0, ends - Date.now()),
+    );
     socket.on('data', (chunk) => (received += chunk));
     socket.on('error', () => undefined);
     socket.on('close', () => {
@@ -262,7 +325,12 @@ async function lockOut(port, { seconds, everyMs }) {
   latencies.sort((a, b) => a - b);
   const cut = bodies.filter((b) => b.cut);
   return {
-    small: { count: latencies.length, statuses: Object.fromEntries(statuses), p50: percentile(latencies, 50), p99: percentile(latencies, 99) },
+    small: {
+      count: latencies.length,
+      statuses: Object.fromEntries(statuses),
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+    },
     trickled: {
       count: bodies.length,
       cut: cut.length,
@@ -288,7 +356,10 @@ export async function run({ requests = 5000, lockoutSeconds = 150, trickleEveryM
     lines.push(`resident memory at start: ${mb(figures.rssBefore)}`);
     // A short warm-up, so the figures are of a running service rather than of its first requests.
     await load(port, READ_MIX, 500, CONCURRENCY);
-    for (const [name, mix] of [['read mix', READ_MIX], ['recording mix', RECORDING_MIX]]) {
+    for (const [name, mix] of [
+      ['read mix', READ_MIX],
+      ['recording mix', RECORDING_MIX],
+    ]) {
       const r = await load(port, mix, requests, CONCURRENCY);
       figures[name] = r;
       lines.push(

@@ -27,7 +27,7 @@ function namedFiles(html) {
 function staticImports(code) {
   const found = [];
   const re = /(?:\bimport|\bexport)\s*(?:[\w*${}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g;
-  for (let m; (m = re.exec(code)); ) found.push(m[1]);
+  for (let m; (m = re.exec(code));) found.push(m[1]);
   return found;
 }
 
@@ -48,7 +48,8 @@ export function initialSize(www) {
     }
   }
   const inline = (html.match(/<style\b[^>]*>[\s\S]*?<\/style>/gi) ?? []).join('');
-  const total = (kind) => files.filter((f) => f.name.endsWith(kind)).reduce((s, f) => ({ raw: s.raw + f.raw, gzip: s.gzip + f.gzip }), { raw: 0, gzip: 0 });
+  const total = (kind) =>
+    files.filter((f) => f.name.endsWith(kind)).reduce((s, f) => ({ raw: s.raw + f.raw, gzip: s.gzip + f.gzip }), { raw: 0, gzip: 0 });
   return {
     files,
     js: total('.js'),

@@ -40,7 +40,11 @@ const month = async (page: Page) => {
 };
 
 /** The screens after sign-in, each with what it shows once used (a search answered with data). */
-const SCREENS: Array<{ screen: string; selector: string; fill?: (app: AppHandle, screen: ReturnType<AppHandle['activePage']>) => Promise<void> }> = [
+const SCREENS: Array<{
+  screen: string;
+  selector: string;
+  fill?: (app: AppHandle, screen: ReturnType<AppHandle['activePage']>) => Promise<void>;
+}> = [
   { screen: 'RekamkehadiranPage', selector: 'page-rekamkehadiran' },
   { screen: 'BiodataPage', selector: 'page-biodata' },
   ...(
@@ -115,7 +119,8 @@ for (const who of ROLES) {
     test('the dashboard and every screen after it, in use', async ({ app, service }) => {
       test.setTimeout(120_000);
       await signedIn(app, service, who);
-      if (who.admin) await expect(app.activePage('page-home').locator('.home-tile', { hasText: 'Verifikasi Pengajuan IMEI' })).toBeVisible();
+      if (who.admin)
+        await expect(app.activePage('page-home').locator('.home-tile', { hasText: 'Verifikasi Pengajuan IMEI' })).toBeVisible();
       await expectAccessible(app.page, 'dashboard');
       for (const { screen, selector, fill } of SCREENS) {
         await pushed(app, screen, selector);
@@ -157,7 +162,10 @@ for (const who of ROLES) {
       await onView(app, 'page-home');
 
       await pushed(app, 'LogperekamanPage', 'page-logperekaman');
-      await app.activePage('page-logperekaman').getByRole('button', { name: /^Tanggal Awal\b/ }).click();
+      await app
+        .activePage('page-logperekaman')
+        .getByRole('button', { name: /^Tanggal Awal\b/ })
+        .click();
       await expect(app.page.locator('ion-modal.show-modal ion-datetime.datetime-ready')).toBeVisible();
       await expectAccessible(app.page, 'date panel');
     });

@@ -27,7 +27,7 @@ async function openDashboard(app: AppHandle): Promise<void> {
   await expectStack(app, ['page-login', 'page-home']);
 }
 
-test.describe('the browser\'s Back', () => {
+test.describe("the browser's Back", () => {
   test('walks from two screens deep back to the dashboard, then to the sign-in screen', async ({ app }) => {
     await openDashboard(app);
     await tile(app, 'Data Presensi');
@@ -73,7 +73,9 @@ test.describe('the browser\'s Back', () => {
     await expectStack(app, ['page-login', 'page-home']);
   });
 
-  test('does nothing while a dialog waits for its answer; after logout it leaves the app instead of reopening a screen', async ({ app }) => {
+  test('does nothing while a dialog waits for its answer; after logout it leaves the app instead of reopening a screen', async ({
+    app,
+  }) => {
     await openDashboard(app);
     await app.push('BiodataPage');
     await expectStack(app, ['page-login', 'page-home', 'page-biodata']);
@@ -99,8 +101,17 @@ test.describe('the browser\'s Back', () => {
     let reopened = false;
     await expect
       .poll(async () => {
-        reopened ||= (await app.page.locator('ion-nav > .ion-page:not(page-login)').count().catch(() => 0)) > 0;
-        const inApp = app.page.url() === address && (await app.page.locator('ion-nav').count().catch(() => 0)) > 0;
+        reopened ||=
+          (await app.page
+            .locator('ion-nav > .ion-page:not(page-login)')
+            .count()
+            .catch(() => 0)) > 0;
+        const inApp =
+          app.page.url() === address &&
+          (await app.page
+            .locator('ion-nav')
+            .count()
+            .catch(() => 0)) > 0;
         if (!inApp) return 'left';
         await app.page.goBack().catch(() => undefined);
         return 'still in the app';
@@ -110,10 +121,10 @@ test.describe('the browser\'s Back', () => {
   });
 });
 
-test.describe('the screens\' own back controls and the phone\'s back button', () => {
+test.describe("the screens' own back controls and the phone's back button", () => {
   const ways: Array<[string, (app: AppHandle) => Promise<unknown>]> = [
     ['the back control of the title bar', (app) => app.activePage('page-logperekaman').locator('ion-back-button').click()],
-    ['the phone\'s back button', (app) => app.fakes((f) => f.backButton.press())],
+    ["the phone's back button", (app) => app.fakes((f) => f.backButton.press())],
   ];
   for (const [way, back] of ways) {
     test(`${way} keeps the history in step`, async ({ app }) => {
@@ -128,7 +139,7 @@ test.describe('the screens\' own back controls and the phone\'s back button', ()
     });
   }
 
-  test('the phone\'s back button on the dashboard leads to the sign-in screen, and from there leaves the app', async ({ app }) => {
+  test("the phone's back button on the dashboard leads to the sign-in screen, and from there leaves the app", async ({ app }) => {
     await openDashboard(app);
     await app.fakes((f) => f.backButton.press());
     await expectStack(app, ['page-login']);

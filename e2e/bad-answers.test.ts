@@ -20,11 +20,45 @@ const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 
 // Members the screens read, each given null, a number or a nested record in turn.
 const MEMBERS = [
-  'tahun', 'kode', 'nama', 'nip', 'nama_pegawai', 'refcutiid', 'tanggal', 'jam_masuk', 'jam_pulang', 'status',
-  'tanggal_perekaman', 'jam_perekaman', 'jam', 'imei', 'imeibaru', 'imeilama', 'alasan', 'tanggaldiajukan',
-  'tblpengajuanimei_alasanpenggantian', 'opd', 'jenis_cuti', 'lampiran', 'nip_baru', 'nip_lama', 'pangkat', 'golru',
-  'unit_kerja', 'jabatan_pegawai', 'tblmasterunitkerja_nama', 'isloginmobile', 'isbypass', 'isradius', 'radius',
-  'multiradius', 'hadir', 'sakit', 'izin', 'cuti', 'aman',
+  'tahun',
+  'kode',
+  'nama',
+  'nip',
+  'nama_pegawai',
+  'refcutiid',
+  'tanggal',
+  'jam_masuk',
+  'jam_pulang',
+  'status',
+  'tanggal_perekaman',
+  'jam_perekaman',
+  'jam',
+  'imei',
+  'imeibaru',
+  'imeilama',
+  'alasan',
+  'tanggaldiajukan',
+  'tblpengajuanimei_alasanpenggantian',
+  'opd',
+  'jenis_cuti',
+  'lampiran',
+  'nip_baru',
+  'nip_lama',
+  'pangkat',
+  'golru',
+  'unit_kerja',
+  'jabatan_pegawai',
+  'tblmasterunitkerja_nama',
+  'isloginmobile',
+  'isbypass',
+  'isradius',
+  'radius',
+  'multiradius',
+  'hadir',
+  'sakit',
+  'izin',
+  'cuti',
+  'aman',
 ];
 const ODD_VALUES = [null, 42, { b: { c: 1 } }];
 const ODD_LIST = [0, 1, 2].map((shift) => Object.fromEntries(MEMBERS.map((m, i) => [m, ODD_VALUES[(i + shift) % 3]])));
@@ -115,7 +149,12 @@ async function onHome(app: AppHandle) {
   await expect(page(app, 'home').locator('ion-title')).toHaveText('Lumora');
 }
 
-async function signedIn(app: AppHandle, service: ServiceHandle, nip: string, options: { admin?: boolean; fixes?: Array<{ latitude: number; longitude: number }> } = {}) {
+async function signedIn(
+  app: AppHandle,
+  service: ServiceHandle,
+  nip: string,
+  options: { admin?: boolean; fixes?: Array<{ latitude: number; longitude: number }> } = {},
+) {
   await service.reset('2026-03-20 10:00:00');
   // The calendars start at the phone's today.
   await app.page.clock.install({ time: new Date('2026-03-20T10:00:00+07:00') });
@@ -234,8 +273,22 @@ function postAnswer(reading: Reading, answer: Answer): Expected {
 
 type Report = { screen: string; tag: string; search: string; admin: boolean; notFound: Dialog; refusedSearch: Dialog };
 const REPORTS: Report[] = [
-  { screen: 'LogperekamanPage', tag: 'logperekaman', search: 'GetLogPerekaman', admin: false, notFound: NOT_FOUND, refusedSearch: NOT_FOUND },
-  { screen: 'LappersensiPage', tag: 'lappersensi', search: 'GetLaporanPresensi', admin: true, notFound: NOT_FOUND, refusedSearch: PERBAIKAN },
+  {
+    screen: 'LogperekamanPage',
+    tag: 'logperekaman',
+    search: 'GetLogPerekaman',
+    admin: false,
+    notFound: NOT_FOUND,
+    refusedSearch: NOT_FOUND,
+  },
+  {
+    screen: 'LappersensiPage',
+    tag: 'lappersensi',
+    search: 'GetLaporanPresensi',
+    admin: true,
+    notFound: NOT_FOUND,
+    refusedSearch: PERBAIKAN,
+  },
   { screen: 'LaporanPage', tag: 'laporan', search: 'GetRekapPresensi', admin: false, notFound: NOT_FOUND, refusedSearch: PERBAIKAN },
   { screen: 'AkumulasiPage', tag: 'akumulasi', search: 'GetRekapAkumulasi', admin: false, notFound: NOT_FOUND, refusedSearch: PERBAIKAN },
 ];
@@ -267,7 +320,9 @@ function reportCases(r: Report): Case[] {
       },
       trigger: async (app) => {
         const chosen = await page(app, r.tag).locator('app-searchable-select.select-opd').innerText();
-        const [typed, option] = chosen.includes('Pendidikan') ? ['kesehatan', 'Dinas Kesehatan'] : ['pendidikan', 'Dinas Pendidikan dan Kebudayaan'];
+        const [typed, option] = chosen.includes('Pendidikan')
+          ? ['kesehatan', 'Dinas Kesehatan']
+          : ['pendidikan', 'Dinas Pendidikan dan Kebudayaan'];
         await chooseInSelect(app.page, 'select-opd', typed, option);
       },
       expected: lookup,
@@ -475,7 +530,12 @@ const CASES: Case[] = [
       await tapAlert(app.page, 'Ya');
     },
     // Only `status` is read.
-    expected: byTable(maaf('Sedang ada perbaikan', 'OK'), { header: 'Berhasil!', message: 'Data Berhasil disimpan!', buttons: ['OK'], close: 'OK' }),
+    expected: byTable(maaf('Sedang ada perbaikan', 'OK'), {
+      header: 'Berhasil!',
+      message: 'Data Berhasil disimpan!',
+      buttons: ['OK'],
+      close: 'OK',
+    }),
   },
   {
     screen: 'LaporancutiPage',
@@ -518,7 +578,11 @@ const CASES: Case[] = [
       await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Verifikasi!');
       await tapAlert(app.page, 'Ya');
     },
-    expected: byTable(maaf('Data gagal diverifikasi,silahkan coba lagi!'), { header: 'Success!', message: 'Data berhasil diveririfikasi!', buttons: ['Oke'] }),
+    expected: byTable(maaf('Data gagal diverifikasi,silahkan coba lagi!'), {
+      header: 'Success!',
+      message: 'Data berhasil diveririfikasi!',
+      buttons: ['Oke'],
+    }),
     usable: async (app) => {
       await expect(page(app, 'datapengajuanimei').locator('ion-item-sliding')).toHaveCount(1);
     },
@@ -601,7 +665,12 @@ async function checkOutcome(app: AppHandle, expected: Expected, where: string) {
   }
   const shown = (await openAlerts(app.page).count()) ? await readDialog(app.page) : null;
   if (shown) {
-    expect.soft(dialogs.some((d) => matches(shown, d)), `${where}: dialog ${JSON.stringify(shown)}, wanted ${JSON.stringify(allowed)}`).toBe(true);
+    expect
+      .soft(
+        dialogs.some((d) => matches(shown, d)),
+        `${where}: dialog ${JSON.stringify(shown)}, wanted ${JSON.stringify(allowed)}`,
+      )
+      .toBe(true);
   } else {
     expect.soft(allowed.includes('none') || allowed.includes('home'), `${where}: no dialog, wanted ${JSON.stringify(allowed)}`).toBe(true);
   }

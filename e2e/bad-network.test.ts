@@ -247,7 +247,8 @@ function matches(actual: Outcome, expected: Outcome): boolean {
   return actual.header === expected.header && (expected.message === undefined || actual.message === expected.message);
 }
 
-const faultName = (fault: Fault) => (fault === 'late' ? 'late' : fault === 'half' ? 'cut in half' : fault === 'reset' ? 'reset' : 'withheld');
+const faultName = (fault: Fault) =>
+  fault === 'late' ? 'late' : fault === 'half' ? 'cut in half' : fault === 'reset' ? 'reset' : 'withheld';
 
 /** Counts the app's own requests to an endpoint (the browser's repeats below it are not the app's). */
 function countPosts(page: Page, endpoint: string): () => number {
@@ -269,7 +270,10 @@ test.describe('on a bad network', () => {
         await flow.send(app);
 
         const shown = await outcome(app);
-        expect(expected(flow).some((e) => matches(shown, e)), `${JSON.stringify(shown)} is one of ${JSON.stringify(expected(flow))}`).toBe(true);
+        expect(
+          expected(flow).some((e) => matches(shown, e)),
+          `${JSON.stringify(shown)} is one of ${JSON.stringify(expected(flow))}`,
+        ).toBe(true);
         await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
         // The service has it whatever the network did; the app sent it once. How often it
         // reached the service (the browser's own repeats) is noted for the service's repeat rule.
@@ -292,7 +296,10 @@ test.describe('on a bad network', () => {
           await expect.poll(() => faults.arrived(flow.endpoint).every((a) => a.served)).toBe(true);
           const stored = (await app.service.recordings(BUDI)).filter((r) => r.waktu.startsWith(RECORDING_DAY));
           const arrived = faults.arrived(flow.endpoint).length;
-          test.info().annotations.push({ type: 'stored', description: `${tries} tap(s), ${arrived} POST(s) at the service, ${stored.length} record(s)` });
+          test.info().annotations.push({
+            type: 'stored',
+            description: `${tries} tap(s), ${arrived} POST(s) at the service, ${stored.length} record(s)`,
+          });
           expect(stored).toEqual([expect.objectContaining({ kind: flow.records })]);
         }
         if (flow.backTo) {

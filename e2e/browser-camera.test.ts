@@ -44,7 +44,7 @@ async function chooseGalleryPng(app: AppHandle, sheet: string): Promise<void> {
 
 /** The first quantisation table of a JPEG, as stored (zigzag order). */
 function firstQuantTable(jpeg: Buffer): number[] {
-  for (let at = 2; at + 4 <= jpeg.length; ) {
+  for (let at = 2; at + 4 <= jpeg.length;) {
     expect(jpeg[at], `a marker at byte ${at}`).toBe(0xff);
     const marker = jpeg[at + 1];
     if (marker === 0xdb) return [...jpeg.subarray(at + 5, at + 5 + 64)];
@@ -121,7 +121,9 @@ test.describe("the browser's pictures", () => {
     await app.page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'Camera' }).click();
     await expect(theCameraView(app)).toBeVisible();
     // Without a camera on the machine the element offers a file of its own.
-    await theCameraView(app).locator('input.select-file-button').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: await galleryPng(app.page) });
+    await theCameraView(app)
+      .locator('input.select-file-button')
+      .setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: await galleryPng(app.page) });
     await expectAlert(app.page, { header: 'Alasan Presensi Mobile' });
     await expect(theCameraView(app)).toHaveCount(0);
     await fillAlert(app.page, 'Alasan', 'Kunjungan lapangan');
@@ -148,7 +150,10 @@ test.describe("Back over the browser's camera", () => {
     // The attempt has ended: the fingerprint starts a new one, whose reason dialog is the only dialog.
     await screen.locator('.presensi-fingerprint').click();
     await app.page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'Lewati' }).click();
-    await expectAlert(app.page, { header: 'Alasan Presensi Mobile', message: 'Tidak ada lampiran\nPresensi ini mewajibkan mengisi alasan untuk melakukan presensi' });
+    await expectAlert(app.page, {
+      header: 'Alasan Presensi Mobile',
+      message: 'Tidak ada lampiran\nPresensi ini mewajibkan mengisi alasan untuk melakukan presensi',
+    });
     await expect(app.page.locator('ion-alert')).toHaveCount(1);
     await tapAlert(app.page, 'Kembali');
     await onView(app, 'page-rekamkehadiran');

@@ -13,7 +13,9 @@ const panel = (app: AppHandle) => app.page.locator('ion-modal.show-modal');
 async function expectVisibleClose(app: AppHandle, what: string) {
   const close = panel(app).getByRole('button', { name: 'Tutup', exact: true });
   await expect(close).toBeVisible();
-  const icon = panel(app).locator('ion-button', { has: app.page.getByRole('button', { name: 'Tutup', exact: true }) }).locator('ion-icon');
+  const icon = panel(app)
+    .locator('ion-button', { has: app.page.getByRole('button', { name: 'Tutup', exact: true }) })
+    .locator('ion-icon');
   const { icon: drawn, behind } = await iconColours(icon);
   expect(contrastRatio(drawn, behind), `${what}: icon ${drawn} on ${behind}`).toBeGreaterThanOrEqual(3);
   await close.click();
@@ -30,13 +32,16 @@ test.describe("panels' close control", () => {
     test(`${screen}: the date panel's "Tutup" is drawn against its bar and closes it`, async ({ app }) => {
       await onDashboard(app, BUDI, false);
       const page = await pushed(app, screen, selector);
-      await page.getByRole('button', { name: new RegExp(`^${field}\\b`) }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${field}\\b`) })
+        .first()
+        .click();
       await expect(panel(app).locator('ion-datetime')).toBeVisible();
       await expectVisibleClose(app, `${screen} date panel`);
     });
   }
 
-  test("the searchable select's panel: \"Tutup\" drawn against its bar", async ({ app }) => {
+  test('the searchable select\'s panel: "Tutup" drawn against its bar', async ({ app }) => {
     await onDashboard(app, HENDRA, true);
     const page = await pushed(app, 'LappersensiPage', 'page-lappersensi');
     await page.getByRole('button', { name: /^OPD\b/ }).click();
@@ -84,7 +89,11 @@ test.describe('keyboard focus', () => {
     await onDashboard(app, HENDRA, true);
     const report = await pushed(app, 'AkumulasiPage', 'page-akumulasi');
     expect(await expectRings(app, 8)).toEqual(
-      expect.arrayContaining([expect.stringContaining('Tanggal Awal'), expect.stringContaining('Pegawai'), expect.stringContaining('Cari')]),
+      expect.arrayContaining([
+        expect.stringContaining('Tanggal Awal'),
+        expect.stringContaining('Pegawai'),
+        expect.stringContaining('Cari'),
+      ]),
     );
     await report.getByRole('button', { name: /^Tanggal Awal\b/ }).click();
     await expect(panel(app).locator('ion-datetime.datetime-ready')).toBeVisible();
@@ -100,7 +109,9 @@ test.describe('keyboard focus', () => {
   test('a ring on the leave request form and the leave report', async ({ app, service }) => {
     await onDashboard(app, BUDI, false);
     const request = await pushed(app, 'PengajuancutiPage', 'page-pengajuancuti');
-    expect(await expectRings(app, 12)).toEqual(expect.arrayContaining([expect.stringContaining('Upload Lampiran'), expect.stringContaining('Simpan')]));
+    expect(await expectRings(app, 12)).toEqual(
+      expect.arrayContaining([expect.stringContaining('Upload Lampiran'), expect.stringContaining('Simpan')]),
+    );
     await request.locator('ion-back-button').click();
     await oneScreen(app);
 
@@ -125,15 +136,19 @@ test.describe("the side menu's bell", () => {
     // Read together, once the menu has stopped moving.
     const boxes = () =>
       app.page.evaluate(() =>
-        ['.menu-bell', '.menu-bell ion-icon', '.menu-bell ion-badge'].map((s) => document.querySelector(`ion-menu ${s}`)!.getBoundingClientRect().toJSON() as DOMRect),
+        ['.menu-bell', '.menu-bell ion-icon', '.menu-bell ion-badge'].map(
+          (s) => document.querySelector(`ion-menu ${s}`)!.getBoundingClientRect().toJSON() as DOMRect,
+        ),
       );
     let before = await boxes();
-    await expect.poll(async () => {
-      const now = await boxes();
-      const still = JSON.stringify(now) === JSON.stringify(before);
-      before = now;
-      return still;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const now = await boxes();
+        const still = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return still;
+      })
+      .toBe(true);
     const [button, glyph, mark] = before;
     // On the upper corner: its middle above and to the right of the bell's, and touching the button.
     expect(mark.x + mark.width / 2).toBeGreaterThan(button.x + button.width / 2);

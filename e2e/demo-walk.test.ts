@@ -40,7 +40,10 @@ async function firstSignIn(app: AppHandle, nip: string): Promise<void> {
 }
 
 test.describe('the demo walk of the start-up guide', () => {
-  test('the unbound employee and the unbound administrator each bind a profile; a device change filed from a third is accepted', async ({ browser, service }) => {
+  test('the unbound employee and the unbound administrator each bind a profile; a device change filed from a third is accepted', async ({
+    browser,
+    service,
+  }) => {
     await service.reset();
     const sitiFirst = await profile(browser, service, 'profil-siti');
     const wulan = await profile(browser, service, 'profil-wulan');

@@ -61,7 +61,11 @@ async function signInWith(app: AppHandle, nip: string, deviceId: string): Promis
 
 /** A device-change request of Budi's, filed from another phone as the sign-in flow files it. */
 async function fileRequest(service: ServiceHandle, text: string): Promise<void> {
-  const filed = await service.call('InsertPengajuanGantiImei', [['imeibaru', text], ['alasan', text], ['nip', BUDI]]);
+  const filed = await service.call('InsertPengajuanGantiImei', [
+    ['imeibaru', text],
+    ['alasan', text],
+    ['nip', BUDI],
+  ]);
   expect(filed['status']).toBe('success');
 }
 
@@ -86,7 +90,14 @@ for (const text of TEXTS) {
       expect(lines[0]).toBe(`Nama Pegawai :${text}`);
       expect(lines[4]).toBe(`Jabatan : ${text}`);
       expect(await boldLabels(app)).toEqual([
-        'Nama Pegawai', 'NIP Pegawai', 'Unit Organisasi', 'Unit Kerja', 'Jabatan', 'ID Device Terdaftar', 'ID Device', 'Status',
+        'Nama Pegawai',
+        'NIP Pegawai',
+        'Unit Organisasi',
+        'Unit Kerja',
+        'Jabatan',
+        'ID Device Terdaftar',
+        'ID Device',
+        'Status',
       ]);
     });
 
@@ -99,7 +110,12 @@ for (const text of TEXTS) {
       await tapAlert(app.page, 'Kirim');
       await expectAlert(app.page, { header: 'Informasi!', buttons: ['Oke'] });
       const lines = await shownMessage(app);
-      expect(lines.slice(1)).toEqual([`Nip :${BUDI}`, `ID Device yang diajukan :${text}`, 'ID Device lama :demo-device-budi', `Alasan Pengajuan :${text}`]);
+      expect(lines.slice(1)).toEqual([
+        `Nip :${BUDI}`,
+        `ID Device yang diajukan :${text}`,
+        'ID Device lama :demo-device-budi',
+        `Alasan Pengajuan :${text}`,
+      ]);
       expect(await boldLabels(app)).toEqual(['Nip', 'ID Device yang diajukan', 'ID Device lama', 'Alasan Pengajuan']);
     });
 
@@ -134,7 +150,12 @@ for (const text of TEXTS) {
       const screen = await pushed(app, 'DatapengajuanimeiPage', 'page-datapengajuanimei');
       const entry = screen.locator('ion-item-sliding', { hasText: BUDI });
       await expect(entry.locator('.line')).toHaveCount(4);
-      expect(await exactTexts(entry.locator('.line'))).toEqual([`NIP : ${BUDI}`, 'IMEI lama : demo-device-budi', `IMEI baru : ${text}`, `Alasan : ${text}`]);
+      expect(await exactTexts(entry.locator('.line'))).toEqual([
+        `NIP : ${BUDI}`,
+        'IMEI lama : demo-device-budi',
+        `IMEI baru : ${text}`,
+        `Alasan : ${text}`,
+      ]);
     });
   });
 }

@@ -4,7 +4,8 @@ import { onDashboard, onView, oneScreen } from './support/screens';
 
 const BUDI = '198501012010011001';
 
-const depth = (app: AppHandle) => app.page.evaluate(() => (window as unknown as { lumoraNavigation: { depth(): Promise<number> } }).lumoraNavigation.depth());
+const depth = (app: AppHandle) =>
+  app.page.evaluate(() => (window as unknown as { lumoraNavigation: { depth(): Promise<number> } }).lumoraNavigation.depth());
 const entry = (app: AppHandle, label: string) => app.page.locator('ion-menu ion-item', { hasText: label });
 
 test.describe('a double tap in the side menu and on the dashboard', () => {

@@ -33,7 +33,10 @@ async function shownIn(app: AppHandle) {
 }
 
 test.describe('the reason of a recording for verification', () => {
-  test('"Lanjutkan" with an empty reason keeps the dialog as it was, the field marked invalid; nothing is confirmed or sent', async ({ app, service }) => {
+  test('"Lanjutkan" with an empty reason keeps the dialog as it was, the field marked invalid; nothing is confirmed or sent', async ({
+    app,
+    service,
+  }) => {
     const dialog = await reasonDialog(app);
     const before = await shownIn(app);
     expect(before.picture).toBe(`data:image/jpeg;base64,${TINY_JPEG}`);

@@ -37,8 +37,19 @@ function watchFirstFrames(): void {
       const tick = () => {
         const el = find();
         const r = el?.getBoundingClientRect();
-        if (el && r && r.width > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && r.bottom > 0 && r.top < innerHeight) {
-          held = el.closest('.ion-page')?.getAnimations().filter((a) => a.playState === 'running') ?? [];
+        if (
+          el &&
+          r &&
+          r.width > 0 &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          r.bottom > 0 &&
+          r.top < innerHeight
+        ) {
+          held =
+            el
+              .closest('.ion-page')
+              ?.getAnimations()
+              .filter((a) => a.playState === 'running') ?? [];
           held.forEach((a) => a.pause());
           state.drawn = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
         } else requestAnimationFrame(tick);
@@ -47,17 +58,27 @@ function watchFirstFrames(): void {
     },
   };
   (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame = state;
-  addEventListener('pointerdown', (event) => {
-    const el = find();
-    if (!el || !event.composedPath().includes(el)) return;
-    state.tapWhileMoving ??= el.closest('.ion-page')?.getAnimations().some((a) => a.playState !== 'finished') ?? false;
-  }, true);
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      const el = find();
+      if (!el || !event.composedPath().includes(el)) return;
+      state.tapWhileMoving ??=
+        el
+          .closest('.ion-page')
+          ?.getAnimations()
+          .some((a) => a.playState !== 'finished') ?? false;
+    },
+    true,
+  );
   state.watch('ion-nav > page-home .home-tile', 'Presensi Online');
 }
 
 /** Taps the control at its centre as soon as the watch has seen it drawn. */
 async function tapWhenDrawn(app: AppHandle): Promise<void> {
-  const drawn = await app.page.waitForFunction(() => (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.drawn, null, { polling: 'raf' });
+  const drawn = await app.page.waitForFunction(() => (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.drawn, null, {
+    polling: 'raf',
+  });
   const { x, y } = (await drawn.jsonValue()) as { x: number; y: number };
   await app.page.mouse.click(x, y);
   await app.page.evaluate(() => (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.resume());
@@ -68,21 +89,32 @@ test.describe('controls tapped in the first frame they are drawn', () => {
     await app.page.addInitScript(watchFirstFrames);
   });
 
-  test('the re-entry\'s dashboard takes a tap on "Presensi Online" in the first frame the tile shows, and pushes the recording screen', async ({ app }) => {
+  test('the re-entry\'s dashboard takes a tap on "Presensi Online" in the first frame the tile shows, and pushes the recording screen', async ({
+    app,
+  }) => {
     await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01] } });
     await tapWhenDrawn(app);
     await expect(app.activePage('page-rekamkehadiran').locator('ion-title')).toHaveText('Presensi Online');
   });
 
-  test('the fingerprint button takes a tap in the first frame it shows, while its screen still slides in, and the recording starts', async ({ app }) => {
+  test('the fingerprint button takes a tap in the first frame it shows, while its screen still slides in, and the recording starts', async ({
+    app,
+  }) => {
     await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01, AT_1_01] } });
     const home = app.activePage('page-home');
     await expect(home.locator('.home-radius-text')).toHaveText('Dalam Radius');
-    await app.page.evaluate(() => (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.watch('ion-nav > page-rekamkehadiran .presensi-fingerprint', ''));
+    await app.page.evaluate(() =>
+      (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.watch(
+        'ion-nav > page-rekamkehadiran .presensi-fingerprint',
+        '',
+      ),
+    );
     await home.locator('.home-tile', { hasText: 'Presensi Online' }).click();
     await tapWhenDrawn(app);
     await expectAlert(app.page, { header: 'Presensi!', buttons: ['Tidak', 'Ya'] });
     // A tap after the slide-in acts anyway: only one during it shows the screen taking taps while it moves.
-    expect(await app.page.evaluate(() => (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.tapWhileMoving)).toBe(true);
+    expect(await app.page.evaluate(() => (window as unknown as { lumoraFirstFrame: FirstFrame }).lumoraFirstFrame.tapWhileMoving)).toBe(
+      true,
+    );
   });
 });

@@ -7,7 +7,14 @@ const HENDRA = '197907072005071007';
 const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
-const TILES = ['Presensi Online', 'Data Presensi', 'Laporan Presensi Harian', 'Rekap Presensi', 'Pengajuan Cuti', 'Laporan Kehadiran Akumulasi'];
+const TILES = [
+  'Presensi Online',
+  'Data Presensi',
+  'Laporan Presensi Harian',
+  'Rekap Presensi',
+  'Pengajuan Cuti',
+  'Laporan Kehadiran Akumulasi',
+];
 
 const home = (app: AppHandle) => app.activePage('page-home');
 const refreshes = async (service: ServiceHandle) => (await service.requests('GetPegawaiLogin')).length;
@@ -27,7 +34,9 @@ test.describe('home dashboard', () => {
     await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01] } });
     await expect(home(app).locator('ion-title')).toHaveText('Lumora');
     await expect(home(app).locator('.home-tile')).toHaveText(TILES);
-    const [first, second, third] = await home(app).locator('.home-tile').evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().top));
+    const [first, second, third] = await home(app)
+      .locator('.home-tile')
+      .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().top));
     expect(first).toBe(second);
     expect(third).toBeGreaterThan(first);
     await expect(home(app).locator('.home-radius-text')).toHaveText('Dalam Radius');
@@ -35,7 +44,11 @@ test.describe('home dashboard', () => {
     expect(await fixes(app)).toEqual([{ highAccuracy: true }]);
     expect(await app.stored('stsadm')).toBe('false');
     const [role] = await service.requests('GetCekRoleAdmin');
-    expect(role.fields).toEqual([['nip', BUDI], ['user', 'lumora-demo'], ['key', 'velantri-demo-2026']]);
+    expect(role.fields).toEqual([
+      ['nip', BUDI],
+      ['user', 'lumora-demo'],
+      ['key', 'velantri-demo-2026'],
+    ]);
     await app.openMenu();
   });
 
@@ -66,7 +79,10 @@ test.describe('home dashboard', () => {
     expect(await refreshes(service)).toBe(count);
   });
 
-  test('a record without isradius (Rudi\'s, whose flag is "F") gets the radius test, the indicator and the refresh', async ({ app, service }) => {
+  test('a record without isradius (Rudi\'s, whose flag is "F") gets the radius test, the indicator and the refresh', async ({
+    app,
+    service,
+  }) => {
     const { isradius, ...record } = await service.profil(RUDI);
     expect(isradius).toBe('F');
     // Stored and refreshed alike: every GetPegawaiLogin answers the record without the member.
@@ -107,7 +123,10 @@ test.describe('home dashboard', () => {
     expect(await refreshes(service)).toBe(afterFirst + 5);
   });
 
-  test('while the app is in the background no refresh is sent and no fix asked for; on return one fresh cycle starts at once', async ({ app, service }) => {
+  test('while the app is in the background no refresh is sent and no fix asked for; on return one fresh cycle starts at once', async ({
+    app,
+    service,
+  }) => {
     await app.page.clock.install();
     await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01] } });
     await expect(home(app).locator('.home-radius-text')).toHaveText('Dalam Radius');

@@ -5,7 +5,8 @@ import { expectContractOrder } from './support/contract';
 import { DEMO_PAIR, ServiceHandle } from './support/service';
 
 const BUDI = '198501012010011001';
-const PICTURE = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+const PICTURE =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
 /** Signed in as Budi on 20 March 2026, 10:00 in Velantri, on the home dashboard. */
 async function signIn(app: AppHandle, service: ServiceHandle, fakes: { pictures?: string[] } = {}) {
@@ -34,7 +35,9 @@ function calendar(page: Page, panel: string) {
 
 /** A day of March 2026, once the calendar shows that month (it settles on it after opening). */
 function day(calendarLocator: ReturnType<typeof calendar>, n: number) {
-  return calendarLocator.locator(`button.calendar-day[data-year="2026"][data-month="3"][data-day="${n}"]:not(.calendar-day-padding)`).first();
+  return calendarLocator
+    .locator(`button.calendar-day[data-year="2026"][data-month="3"][data-day="${n}"]:not(.calendar-day-padding)`)
+    .first();
 }
 
 async function settled(calendarLocator: ReturnType<typeof calendar>) {
@@ -122,8 +125,14 @@ test.describe('leave', () => {
     const [request] = await service.requests('InsertPengajuanCuti');
     expectContractOrder(request);
     expect(request.fields).toEqual([
-      ['photos', '""'], ['refcutiid', '1'], ['alasan', 'Acara keluarga'], ['nip', BUDI],
-      ['tanggalawal', '23-03-2026'], ['tanggalakhir', '25-03-2026'], ['user', DEMO_PAIR.user], ['key', DEMO_PAIR.key],
+      ['photos', '""'],
+      ['refcutiid', '1'],
+      ['alasan', 'Acara keluarga'],
+      ['nip', BUDI],
+      ['tanggalawal', '23-03-2026'],
+      ['tanggalakhir', '25-03-2026'],
+      ['user', DEMO_PAIR.user],
+      ['key', DEMO_PAIR.key],
     ]);
     // The form keeps its values after filing.
     await expect(page.locator('app-date-field.field-tanggalawal .date-field-text')).toHaveText('23-03-2026');
@@ -135,10 +144,21 @@ test.describe('leave', () => {
     const report = await searchReport(app, 24);
     await expect(report.locator('table.laporan tbody tr')).toHaveCount(1);
     await expect(report.locator('table.laporan tbody tr td')).toHaveText([
-      'Budi Santoso', 'Dinas Pendidikan dan Kebudayaan', 'Cuti Tahunan', '2026-03-23 s/d 2026-03-25', 'Acara keluarga', '-',
+      'Budi Santoso',
+      'Dinas Pendidikan dan Kebudayaan',
+      'Cuti Tahunan',
+      '2026-03-23 s/d 2026-03-25',
+      'Acara keluarga',
+      '-',
     ]);
     const [search] = await service.requests('GetLaporanCuti');
-    expect(search.fields).toEqual([['nip', BUDI], ['tanggal', '2026-03-24'], ['refcutiid', ''], ['user', DEMO_PAIR.user], ['key', DEMO_PAIR.key]]);
+    expect(search.fields).toEqual([
+      ['nip', BUDI],
+      ['tanggal', '2026-03-24'],
+      ['refcutiid', ''],
+      ['user', DEMO_PAIR.user],
+      ['key', DEMO_PAIR.key],
+    ]);
 
     // A day outside the leave finds nothing, and the rows stay.
     await report.locator('app-date-field.field-tanggal button.date-field').click();
@@ -184,7 +204,11 @@ test.describe('leave', () => {
     const page = app.activePage('page-pengajuancuti');
     await expect(page.locator('ion-select.select-jeniscuti ion-select-option')).toHaveCount(5);
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await expectAlert(app.page, { header: 'Maaf!', message: 'Data yang bertanda (HARUS TERISI) mohon wajib terisi semua', buttons: ['OK'] });
+    await expectAlert(app.page, {
+      header: 'Maaf!',
+      message: 'Data yang bertanda (HARUS TERISI) mohon wajib terisi semua',
+      buttons: ['OK'],
+    });
     await tapAlert(app.page, 'OK');
 
     await pickLeaveDay(app.page, 'field-tanggalawal', 25);
@@ -192,7 +216,11 @@ test.describe('leave', () => {
     await chooseJenisCuti(app.page, 'Cuti Tahunan');
     await page.locator('ion-input.input-alasan input').fill('   ');
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await expectAlert(app.page, { header: 'Informasi!', message: 'Tanggal Awal tidak boleh lebih besar dari Tanggal Akhir', buttons: ['OK'] });
+    await expectAlert(app.page, {
+      header: 'Informasi!',
+      message: 'Tanggal Awal tidak boleh lebih besar dari Tanggal Akhir',
+      buttons: ['OK'],
+    });
     await tapAlert(app.page, 'OK');
     expect(await service.requests('InsertPengajuanCuti')).toEqual([]);
   });

@@ -116,7 +116,7 @@ test.describe('launch checks', () => {
     const record = await service.profil(BUDI);
     await service.employee(BUDI, { nama_pegawai: 'Budi Santoso, S.Pd.' });
     await app.open({ store: { profil: storedJson(record), imei: 'other-phone' }, fakes: { deviceId: 'demo-device-budi' } });
-    await expect.poll(async () => (await app.storedProfil() as Record<string, unknown>)['nama_pegawai']).toBe('Budi Santoso, S.Pd.');
+    await expect.poll(async () => ((await app.storedProfil()) as Record<string, unknown>)['nama_pegawai']).toBe('Budi Santoso, S.Pd.');
     expect(await fieldsOf(service, 'GetPegawaiLogin')).toEqual([[['nip', BUDI]]]);
     await expect(login(app)).toBeVisible();
     await expect(app.page.locator('ion-nav > page-home')).toHaveCount(0);
@@ -179,7 +179,8 @@ test.describe('summary', () => {
     await tapAlert(app.page, 'Ya');
     await expectAlert(app.page, {
       header: 'Informasi!',
-      message: 'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
+      message:
+        'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
       buttons: ['Oke'],
     });
     await tapAlert(app.page, 'Oke');
@@ -244,7 +245,13 @@ test.describe('device decision', () => {
     expect(sent.slice(0, 4).map((r) => [r.endpoint, r.fields.slice(0, -2)])).toEqual([
       ['GetPegawaiLogin', [['nip', SITI]]],
       ['CekImei', [['imei', 'siti-new-phone']]],
-      ['UpdateImei', [['nip', SITI], ['imei', 'siti-new-phone']]],
+      [
+        'UpdateImei',
+        [
+          ['nip', SITI],
+          ['imei', 'siti-new-phone'],
+        ],
+      ],
       ['GetPegawaiLogin', [['nip', SITI]]],
     ]);
     sent.slice(0, 4).forEach((r) => expectContractOrder(r));
@@ -278,7 +285,11 @@ test.describe('device decision', () => {
       buttons: ['Tidak', 'Ya'],
     });
     await tapAlert(app.page, 'Ya');
-    await expectAlert(app.page, { header: 'Alasan', message: 'Silahkan masukan alasan penggantian ID Device!', buttons: ['Batal', 'Kirim'] });
+    await expectAlert(app.page, {
+      header: 'Alasan',
+      message: 'Silahkan masukan alasan penggantian ID Device!',
+      buttons: ['Batal', 'Kirim'],
+    });
     await fillAlert(app.page, 'Masukan alasan', reason);
     await tapAlert(app.page, 'Kirim');
   }
@@ -293,7 +304,11 @@ test.describe('device decision', () => {
     });
     await tapAlert(app.page, 'Oke');
     expect(await fieldsOf(service, 'InsertPengajuanGantiImei')).toEqual([
-      [['imeibaru', 'other'], ['alasan', 'HP lama rusak'], ['nip', BUDI]],
+      [
+        ['imeibaru', 'other'],
+        ['alasan', 'HP lama rusak'],
+        ['nip', BUDI],
+      ],
     ]);
     await expect(login(app)).toBeVisible();
     expect(await app.stored('profil')).toBeNull();
@@ -315,7 +330,11 @@ test.describe('device decision', () => {
       buttons: ['Oke'],
     });
     expect(await fieldsOf(service, 'InsertPengajuanGantiImei')).toEqual([
-      [['imeibaru', 'demo-device-fajar-baru-2'], ['alasan', ''], ['nip', FAJAR]],
+      [
+        ['imeibaru', 'demo-device-fajar-baru-2'],
+        ['alasan', ''],
+        ['nip', FAJAR],
+      ],
     ]);
   });
 
@@ -337,4 +356,3 @@ test.describe('device decision', () => {
     await expect.poll(async () => (await service.requests('GetApkPlayStoreVersion')).length).toBe(2);
   });
 });
-

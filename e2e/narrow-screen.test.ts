@@ -12,12 +12,20 @@ const HENDRA = '197907072005071007';
 const FILE_NAME = 'cuti_20261202_3f2a9c1e5b7d4e8a9c0f1a2b3c4d5e6f.jpg';
 const LEAVE_ROWS = [
   {
-    nama_pegawai: 'Budi Santoso', opd: 'Dinas Pendidikan dan Kebudayaan', jenis_cuti: 'Cuti Alasan Penting',
-    tanggal: '2026-12-02 s/d 2026-12-02', alasan: 'Acara keluarga di luar kota', lampiran: FILE_NAME,
+    nama_pegawai: 'Budi Santoso',
+    opd: 'Dinas Pendidikan dan Kebudayaan',
+    jenis_cuti: 'Cuti Alasan Penting',
+    tanggal: '2026-12-02 s/d 2026-12-02',
+    alasan: 'Acara keluarga di luar kota',
+    lampiran: FILE_NAME,
   },
   {
-    nama_pegawai: 'Budi Santoso', opd: 'Dinas Pendidikan dan Kebudayaan', jenis_cuti: 'Cuti Tahunan',
-    tanggal: '2026-03-23 s/d 2026-03-25', alasan: 'Libur', lampiran: '-',
+    nama_pegawai: 'Budi Santoso',
+    opd: 'Dinas Pendidikan dan Kebudayaan',
+    jenis_cuti: 'Cuti Tahunan',
+    tanggal: '2026-03-23 s/d 2026-03-25',
+    alasan: 'Libur',
+    lampiran: '-',
   },
 ];
 
@@ -39,10 +47,15 @@ test.describe('at 360 px', () => {
 
     // Wider than the window: the table scrolls inside its box, and a column cut at the box's edge shows that more follows.
     const scroller = page.getByRole('region', { name: 'Laporan Pengajuan Cuti' });
-    const box = await scroller.evaluate((el) => ({ ...el.getBoundingClientRect().toJSON(), scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+    const box = await scroller.evaluate((el) => ({
+      ...el.getBoundingClientRect().toJSON(),
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    }));
     expect(box.left).toBeGreaterThanOrEqual(0);
     expect(box.right).toBeLessThanOrEqual(360);
-    const columns = () => page.locator('table thead th').evaluateAll((ths) => ths.map((th) => th.getBoundingClientRect().toJSON() as DOMRect));
+    const columns = () =>
+      page.locator('table thead th').evaluateAll((ths) => ths.map((th) => th.getBoundingClientRect().toJSON() as DOMRect));
     if (box.scrollWidth > box.clientWidth) {
       const edge = box.left + box.clientWidth;
       const cut = (await columns()).filter((c) => c.left < edge - 16 && c.right > edge + 16);
@@ -72,7 +85,10 @@ test.describe('at 360 px', () => {
     expect(spill).toBe(0);
   });
 
-  for (const [role, nip, admin] of [['employee', BUDI, false], ['administrator', HENDRA, true]] as const) {
+  for (const [role, nip, admin] of [
+    ['employee', BUDI, false],
+    ['administrator', HENDRA, true],
+  ] as const) {
     test(`the daily report of an ${role}: no label cut, the whole month's table in view`, async ({ app, service }) => {
       await service.reset('2026-03-20 10:00:00');
       await onDashboard(app, nip, admin);
@@ -125,7 +141,11 @@ test.describe('at 360 px', () => {
 
   test('every screen of an administrator: titles whole and headings, every control 44 × 44 or more', async ({ app, service }) => {
     test.setTimeout(120_000);
-    await service.call('InsertPengajuanGantiImei', [['imeibaru', '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d'], ['alasan', 'HP lama hilang'], ['nip', BUDI]]);
+    await service.call('InsertPengajuanGantiImei', [
+      ['imeibaru', '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d'],
+      ['alasan', 'HP lama hilang'],
+      ['nip', BUDI],
+    ]);
     await onDashboard(app, HENDRA, true);
     await expect(app.activePage('page-home').locator('.home-tile', { hasText: 'Verifikasi Pengajuan IMEI' })).toBeVisible();
     await expectFit(app, 'page-home', 'Lumora');
@@ -184,7 +204,14 @@ test.describe('at 360 px', () => {
   });
 
   test('the leave request with a picture, and the sign-in and version screens', async ({ app, service }) => {
-    await app.open({ signedInAs: BUDI, fakes: { pictures: ['/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='] } });
+    await app.open({
+      signedInAs: BUDI,
+      fakes: {
+        pictures: [
+          '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+        ],
+      },
+    });
     await expect(app.activePage('page-home').locator('.home-tile').first()).toBeVisible();
     const form = await pushed(app, 'PengajuancutiPage', 'page-pengajuancuti');
     await form.getByRole('button', { name: 'Upload Lampiran' }).click();
@@ -210,11 +237,18 @@ test.describe('at 360 px', () => {
     await expectFit(app, 'page-versi', 'Lumora');
   });
 
-  test('a wrapped value goes on under the value, not under its label: the verification list, the biodata, the sign-in summary', async ({ app, service }) => {
+  test('a wrapped value goes on under the value, not under its label: the verification list, the biodata, the sign-in summary', async ({
+    app,
+    service,
+  }) => {
     const LONG_ID = '7f3c2a9e5b7d4e8a9c0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d';
     const LONG_UNIT = 'Bidang Pengelolaan Data dan Sistem Informasi Kepegawaian Daerah';
     await service.employee(HENDRA, { unit_kerja: LONG_UNIT });
-    await service.call('InsertPengajuanGantiImei', [['imeibaru', LONG_ID], ['alasan', 'HP lama hilang'], ['nip', BUDI]]);
+    await service.call('InsertPengajuanGantiImei', [
+      ['imeibaru', LONG_ID],
+      ['alasan', 'HP lama hilang'],
+      ['nip', BUDI],
+    ]);
 
     /** Every line of the value starts where its first line does, right of the label. */
     const expectOwnColumn = async (line: ReturnType<AppHandle['activePage']>, label: string, what: string) => {
@@ -242,15 +276,17 @@ test.describe('at 360 px', () => {
     await expectAlert(app.page, { header: 'DATA PEGAWAI DI TEMUKAN..!' });
     // Read together, once the dialog has stopped growing in.
     await animationsDone(app.page);
-    const { labels, left, lines } = await topAlert(app.page).locator('.dialog-left').evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return {
-        labels: [...el.querySelectorAll('b')].map((b) => Math.round(b.getBoundingClientRect().top)),
-        left: el.getBoundingClientRect().left,
-        lines: [...range.getClientRects()].filter((r) => r.width > 0).map((r) => [Math.round(r.top), Math.round(r.left)]),
-      };
-    });
+    const { labels, left, lines } = await topAlert(app.page)
+      .locator('.dialog-left')
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          labels: [...el.querySelectorAll('b')].map((b) => Math.round(b.getBoundingClientRect().top)),
+          left: el.getBoundingClientRect().left,
+          lines: [...range.getClientRects()].filter((r) => r.width > 0).map((r) => [Math.round(r.top), Math.round(r.left)]),
+        };
+      });
     const continued = lines.filter(([top]) => !labels.includes(top));
     expect(continued.length, 'the long unit wraps').toBeGreaterThan(0);
     for (const [, start] of continued) expect(start).toBeGreaterThanOrEqual(left + 16);

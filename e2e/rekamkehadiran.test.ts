@@ -126,7 +126,11 @@ test.describe('outside every radius', () => {
     await tapFingerprint(app);
     await tapAlert(app.page, 'Ya');
     await chooseSheet(app.page, 'Lewati');
-    await expectAlert(app.page, { header: 'Alasan Presensi Mobile', message: `Tidak ada lampiran\n${REASON}`, buttons: ['Kembali', 'Lanjutkan'] });
+    await expectAlert(app.page, {
+      header: 'Alasan Presensi Mobile',
+      message: `Tidak ada lampiran\n${REASON}`,
+      buttons: ['Kembali', 'Lanjutkan'],
+    });
     await fillAlert(app.page, 'Alasan', 'Rapat <b>di</b> kecamatan');
     await tapAlert(app.page, 'Lanjutkan');
     await expectAlert(app.page, CONFIRM);
@@ -188,7 +192,11 @@ test.describe('outside every radius', () => {
   test('a failed fix ends the attempt with a clear message and no indicator left', async ({ app, service }) => {
     await openRecording(app, BUDI, AT_1_01, ['fail']);
     await tapFingerprint(app);
-    await expectAlert(app.page, { header: 'Maaf!', message: 'Lokasi anda tidak dapat dibaca, pastikan GPS aktif dan coba lagi!', buttons: ['Oke'] });
+    await expectAlert(app.page, {
+      header: 'Maaf!',
+      message: 'Lokasi anda tidak dapat dibaca, pastikan GPS aktif dan coba lagi!',
+      buttons: ['Oke'],
+    });
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     await tapAlert(app.page, 'Oke');
     expect((await service.requests()).filter((r) => r.endpoint.startsWith('InsertPerekaman'))).toEqual([]);

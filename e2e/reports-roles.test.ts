@@ -37,7 +37,8 @@ const month = (name: string) => async (page: Page) => {
   await chooseOption(page, 'select-tahun', '2026');
 };
 const dmy = (iso: string) => iso.slice(0, 10).split('-').reverse().join('-');
-const texts = (rows: Locator) => rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => c.textContent!.trim())));
+const texts = (rows: Locator) =>
+  rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => c.textContent!.trim())));
 
 const RECAP: Array<[string, string, string]> = [
   ['Jumlah Hari Kerja', 'jumlah_hari_kerja', 'Hari'],
@@ -64,7 +65,12 @@ const REPORTS: Report[] = [
     endpoint: 'GetLogPerekaman',
     second: 'GetPegawaiByOPD',
     period: days,
-    periodFields: [['tanggalawal', '02-03-2026'], ['tanggalakhir', '13-03-2026'], ['tahun', ''], ['bulan', '']],
+    periodFields: [
+      ['tanggalawal', '02-03-2026'],
+      ['tanggalakhir', '13-03-2026'],
+      ['tahun', ''],
+      ['bulan', ''],
+    ],
     heading: /^\s*Data Presensi\s*Tanggal 02-03-2026 - 13-03-2026\s*$/,
     async expectResult(result, answer) {
       const log = answer['data']['log_perekaman'] as Answer[];
@@ -84,12 +90,18 @@ const REPORTS: Report[] = [
     endpoint: 'GetLaporanPresensi',
     second: 'GetOPD',
     period: month('Maret'),
-    periodFields: [['tahun', '2026'], ['bulan', '03']],
+    periodFields: [
+      ['tahun', '2026'],
+      ['bulan', '03'],
+    ],
     heading: 'Laporan Presensi Bulan Maret 2026',
     async expectResult(result, answer) {
       const rows = answer['data'] as Answer[];
       expect(rows.length).toBeGreaterThan(1);
-      expect(await texts(result.locator('thead tr'))).toEqual([['No', 'Tanggal Presensi', 'Jam', 'Status'], ['Masuk', 'Pulang']]);
+      expect(await texts(result.locator('thead tr'))).toEqual([
+        ['No', 'Tanggal Presensi', 'Jam', 'Status'],
+        ['Masuk', 'Pulang'],
+      ]);
       await expect(result.locator('tbody tr')).toHaveCount(rows.length);
       expect(await texts(result.locator('tbody tr'))).toEqual(
         rows.map((r, i) => [String(i + 1), r['tanggal'], r['jam_masuk'], r['jam_pulang'], r['status']]),
@@ -101,7 +113,10 @@ const REPORTS: Report[] = [
     endpoint: 'GetRekapPresensi',
     second: 'GetPegawaiByOPD',
     period: month('Februari'),
-    periodFields: [['tahun', '2026'], ['bulan', '02']],
+    periodFields: [
+      ['tahun', '2026'],
+      ['bulan', '02'],
+    ],
     heading: 'Rekap Presensi Bulan Februari 2026',
     async expectResult(result, answer) {
       const [record] = answer['data'] as Answer[];
@@ -114,7 +129,10 @@ const REPORTS: Report[] = [
     endpoint: 'GetRekapAkumulasi',
     second: 'GetPegawaiByOPD',
     period: days,
-    periodFields: [['tanggalawal', '02-03-2026'], ['tanggalakhir', '13-03-2026']],
+    periodFields: [
+      ['tanggalawal', '02-03-2026'],
+      ['tanggalakhir', '13-03-2026'],
+    ],
     heading: /^\s*Laporan Kehadiran Akumulasi\s*Tanggal 02-03-2026 - 13-03-2026\s*$/,
     async expectResult(result, answer) {
       const [record] = answer['data'] as Answer[];

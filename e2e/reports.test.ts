@@ -13,7 +13,10 @@ const PAIR: Array<[string, string]> = [
 ];
 
 test.describe('the attendance log', () => {
-  test('an employee opens it from its tile and sees no select; the picked days go out with two digits and tahun, bulan empty; back returns to the dashboard', async ({ app, service }) => {
+  test('an employee opens it from its tile and sees no select; the picked days go out with two digits and tahun, bulan empty; back returns to the dashboard', async ({
+    app,
+    service,
+  }) => {
     const page = await openReport(app, service, 'LogperekamanPage', BUDI, false, 'tile');
     await expect.poll(async () => (await lookups(service)).map((r) => r.endpoint)).toEqual(['GetTahun', 'GetPegawaiByOPD']);
     expect((await service.requests('GetPegawaiByOPD'))[0].fields).toEqual([['nip', BUDI], ...PAIR]);
@@ -50,7 +53,11 @@ test.describe('the attendance log', () => {
       times: 1,
       json: {
         status: 'success',
-        data: { log_perekaman: { a: { tanggal_perekaman: '2026-03-05', jam_perekaman: [[{ jam: '07:01' }, { jam: '<b>12:00</b>' }, { jam: '16:05' }]] } } },
+        data: {
+          log_perekaman: {
+            a: { tanggal_perekaman: '2026-03-05', jam_perekaman: [[{ jam: '07:01' }, { jam: '<b>12:00</b>' }, { jam: '16:05' }]] },
+          },
+        },
       },
     });
     await page.getByRole('button', { name: 'Cari' }).click();
@@ -107,7 +114,10 @@ test.describe('the daily report', () => {
     await service.force({
       endpoint: 'GetLaporanPresensi',
       times: 1,
-      json: { status: 'success', data: [row('01-03-2026', 'Hadir'), row('02-03-2026', 'hadir'), row('03-03-2026', 'DLTP'), row('04-03-2026', '')] },
+      json: {
+        status: 'success',
+        data: [row('01-03-2026', 'Hadir'), row('02-03-2026', 'hadir'), row('03-03-2026', 'DLTP'), row('04-03-2026', '')],
+      },
     });
     await page.getByRole('button', { name: 'Cari' }).click();
     const statusCells = page.locator('tbody tr td:nth-child(5)');
@@ -138,13 +148,19 @@ test.describe('the recap', () => {
     await expect(labels).toHaveCount(10);
     await expect(labels.nth(3)).toHaveText('Keterlambatan');
     await expect(page.locator('.report-lines ion-badge').nth(3)).toHaveText(/^\d+ Menit$/);
-    const colours = await page.locator('.report-lines ion-badge').evaluateAll((badges) => badges.map((b) => (b as HTMLIonBadgeElement).color));
+    const colours = await page
+      .locator('.report-lines ion-badge')
+      .evaluateAll((badges) => badges.map((b) => (b as HTMLIonBadgeElement).color));
     expect(colours).toEqual(['primary', 'primary', 'primary', 'danger', 'primary', 'primary', 'danger', 'primary', 'primary', 'primary']);
 
     await service.force({ endpoint: 'GetRekapPresensi', status: 500, times: 1 });
     await chooseOption(app.page, 'select-bulan', 'Maret');
     await page.getByRole('button', { name: 'Cari' }).click();
-    await expectAlert(app.page, { header: 'Informasi', message: 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1', buttons: ['Oke'] });
+    await expectAlert(app.page, {
+      header: 'Informasi',
+      message: 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1',
+      buttons: ['Oke'],
+    });
     await tapAlert(app.page, 'Oke');
     await expect(page.locator('.report-heading')).toHaveText('Rekap Presensi Bulan Februari 2026');
     await expect(labels).toHaveCount(10);
@@ -156,7 +172,11 @@ test.describe('the recap', () => {
     await expect(app.activePage('page-home').locator('ion-title')).toHaveText('Lumora');
     await service.force({ endpoint: 'GetTahun', status: 500 });
     await app.push('LaporanPage');
-    await expectAlert(app.page, { header: 'Informasi', message: 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1', buttons: ['Oke'] });
+    await expectAlert(app.page, {
+      header: 'Informasi',
+      message: 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1',
+      buttons: ['Oke'],
+    });
     await tapAlert(app.page, 'Oke');
     await expectNoAlert(app.page);
     const page = app.activePage('page-laporan');
@@ -187,7 +207,11 @@ test.describe('the accumulated report', () => {
     ]);
     await expect(page.locator('.mark-aman, .mark-tidak-aman')).toHaveCount(1);
 
-    await service.force({ endpoint: 'GetRekapAkumulasi', times: 1, json: { status: 'success', data: [{ status: 'Aman' }, { status: 'aman' }] } });
+    await service.force({
+      endpoint: 'GetRekapAkumulasi',
+      times: 1,
+      json: { status: 'success', data: [{ status: 'Aman' }, { status: 'aman' }] },
+    });
     await page.getByRole('button', { name: 'Cari' }).click();
     await expect(page.locator('.mark-tidak-aman')).toHaveCount(1);
     await expect(page.locator('.report-lines ion-badge').first()).toHaveText('Jumlah');

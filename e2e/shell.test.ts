@@ -58,7 +58,9 @@ test.describe('profile watch', () => {
     // A record stored later is not picked up: the watch ended at its first run.
     const budi = storedJson(await service.profil(BUDI));
     await app.page.evaluate((v) => localStorage.setItem('CapacitorStorage.profil', v), budi);
-    await expect(header(app)).not.toContainText('Budi', { timeout: 4000 }).catch(() => undefined);
+    await expect(header(app))
+      .not.toContainText('Budi', { timeout: 4000 })
+      .catch(() => undefined);
     await app.page.waitForFunction(() => true);
     expect(await header(app).innerText()).not.toContain('Budi');
     expect((await header(app).innerText()).trim()).toBe('');

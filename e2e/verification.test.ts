@@ -8,7 +8,10 @@ import { slide } from './support/gestures';
 const HENDRA = '197907072005071007';
 const FAJAR = '199309092018091009';
 const BUDI = '198501012010011001';
-const PAIR: Array<[string, string]> = [['user', DEMO_PAIR.user], ['key', DEMO_PAIR.key]];
+const PAIR: Array<[string, string]> = [
+  ['user', DEMO_PAIR.user],
+  ['key', DEMO_PAIR.key],
+];
 
 /** Taps a tile of the home dashboard (the administrator tile shows once the role check has answered). */
 async function fromHome(app: AppHandle, tile: string) {
@@ -31,9 +34,17 @@ async function verify(app: AppHandle, entry: Locator, button: 'Tolak' | 'Terima'
 }
 
 test.describe('device-change verification', () => {
-  test('an administrator accepts one request and rejects another; the accepted employee signs in on the new phone', async ({ app, service, browser }) => {
+  test('an administrator accepts one request and rejects another; the accepted employee signs in on the new phone', async ({
+    app,
+    service,
+    browser,
+  }) => {
     // A second pending request of agency 1.01, filed as the sign-in flow files it.
-    const filed = await service.call('InsertPengajuanGantiImei', [['imeibaru', 'hp-baru-budi'], ['alasan', 'HP <lama> hilang'], ['nip', BUDI]]);
+    const filed = await service.call('InsertPengajuanGantiImei', [
+      ['imeibaru', 'hp-baru-budi'],
+      ['alasan', 'HP <lama> hilang'],
+      ['nip', BUDI],
+    ]);
     expect(filed['status']).toBe('success');
 
     await app.open({ signedInAs: HENDRA, store: { stsadm: 'true' } });
@@ -43,10 +54,16 @@ test.describe('device-change verification', () => {
     const entries = page.locator('ion-item-sliding');
     await expect(entries).toHaveCount(2);
     await expect(entries.nth(0).locator('.line')).toHaveText([
-      `NIP : ${FAJAR}`, 'IMEI lama : demo-device-fajar-lama', 'IMEI baru : demo-device-fajar-baru', /^Alasan : ./,
+      `NIP : ${FAJAR}`,
+      'IMEI lama : demo-device-fajar-lama',
+      'IMEI baru : demo-device-fajar-baru',
+      /^Alasan : ./,
     ]);
     await expect(entries.nth(1).locator('.line')).toHaveText([
-      `NIP : ${BUDI}`, 'IMEI lama : demo-device-budi', 'IMEI baru : hp-baru-budi', 'Alasan : HP <lama> hilang',
+      `NIP : ${BUDI}`,
+      'IMEI lama : demo-device-budi',
+      'IMEI baru : hp-baru-budi',
+      'Alasan : HP <lama> hilang',
     ]);
     const [list] = await service.requests('GetDataPengajuanGantiImei');
     expect(list.fields).toEqual([['nip', HENDRA], ...PAIR]);

@@ -54,6 +54,8 @@ test('with the service unreachable the version screen still shows its message an
   await expect(app.activePage('page-login')).toBeVisible();
   await app.push('VersiPage');
   await expect(versi(app).getByRole('link', { name: 'update sekarang' })).toBeVisible();
-  await expect(versi(app).locator('.pesan b')).toHaveText('Aplikasi ini membutuhkan versi terbaru Silakan update versi terbaru di Playstore');
+  await expect(versi(app).locator('.pesan b')).toHaveText(
+    'Aplikasi ini membutuhkan versi terbaru Silakan update versi terbaru di Playstore',
+  );
   await expectNoAlert(app.page);
 });

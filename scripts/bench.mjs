@@ -51,13 +51,17 @@ try {
   const www = fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path.join(WWW, 'browser') : WWW;
   server.setRoot(www);
 
-  console.log('\n== Initial load of the production build (index.html\'s scripts, stylesheets, module preloads, and their static imports)');
+  console.log("\n== Initial load of the production build (index.html's scripts, stylesheets, module preloads, and their static imports)");
   const size = initialSize(www);
   results.size = size;
   for (const f of size.files) console.log(`  ${pad(f.name, 28)} ${pad(kB(f.raw), 10)} gzip ${kB(f.gzip)}`);
   console.log(`  JS   ${pad(kB(size.js.raw), 10)} gzip ${kB(size.js.gzip)}`);
-  console.log(`  CSS  ${pad(kB(size.css.raw), 10)} gzip ${kB(size.css.gzip)}   (+ inline in index.html ${kB(size.inlineCss.raw)}, gzip ${kB(size.inlineCss.gzip)})`);
-  console.log(`  JS+CSS ${kB(size.js.raw + size.css.raw)}, gzip ${kB(size.js.gzip + size.css.gzip)}; index.html ${kB(size.html.raw)}, gzip ${kB(size.html.gzip)}`);
+  console.log(
+    `  CSS  ${pad(kB(size.css.raw), 10)} gzip ${kB(size.css.gzip)}   (+ inline in index.html ${kB(size.inlineCss.raw)}, gzip ${kB(size.inlineCss.gzip)})`,
+  );
+  console.log(
+    `  JS+CSS ${kB(size.js.raw + size.css.raw)}, gzip ${kB(size.js.gzip + size.css.gzip)}; index.html ${kB(size.html.raw)}, gzip ${kB(size.html.gzip)}`,
+  );
 
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -67,26 +71,38 @@ try {
     const staticUrl = `${server.origin}/static-login.html`;
     const browser = await launch(chromiumPath);
     try {
-      console.log(`\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, gzip, one server for both pages)`);
+      console.log(
+        `\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, gzip, one server for both pages)`,
+      );
       console.log(`  usable: ${USABLE}`);
       const conditions = [
         { name: `${CPU_SLOWDOWN}x CPU only (the phone app, files from the phone)`, key: 'cpu', network: null, real: 3 },
-        { name: `web: slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`, key: 'slow', network: SLOW_NETWORK, real: 4 },
+        {
+          name: `web: slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`,
+          key: 'slow',
+          network: SLOW_NETWORK,
+          real: 4,
+        },
       ];
       results.load = {};
-      const verdict = (ratio, target) => (target === undefined ? '' : ` (target: within ${target}x) ${ratio <= target ? 'met' : 'NOT met'}`);
+      const verdict = (ratio, target) =>
+        target === undefined ? '' : ` (target: within ${target}x) ${ratio <= target ? 'met' : 'NOT met'}`;
       for (const c of conditions) {
         const r = await comparePages(browser, appUrl, staticUrl, { runs, network: c.network });
         results.load[c.key] = r;
         console.log(`  ${c.name}:`);
         console.log(`    static page (floor)   ${pad(`${r.plainMedian} ms`, 9)} [${r.plain.join(', ')}]`);
-        console.log(`    real sign-in screen   ${pad(`${r.realMedian} ms`, 9)} [${r.real.join(', ')}]  ${r.realRatio.toFixed(2)}x${verdict(r.realRatio, c.real)}`);
+        console.log(
+          `    real sign-in screen   ${pad(`${r.realMedian} ms`, 9)} [${r.real.join(', ')}]  ${r.realRatio.toFixed(2)}x${verdict(r.realRatio, c.real)}`,
+        );
         const tasks = r.longTasks.map((t) => `${t.duration} ms at ${t.start}`).join(', ');
         console.log(`    main-thread tasks > ${LONG_TASK_MS} ms before the real screen answered (median load): ${tasks || 'none'}`);
         if (c.key === 'cpu') {
           const gzip = r.files.reduce((sum, f) => sum + f.gzip, 0);
           results.fetchedBeforeReal = { files: r.files, gzip };
-          console.log(`    JS+CSS fetched before the real screen answered: ${r.files.length} files, gzip ${kB(gzip)} (target: at most ${kB(FETCHED_TARGET)}) ${gzip <= FETCHED_TARGET ? 'met' : 'NOT met'}`);
+          console.log(
+            `    JS+CSS fetched before the real screen answered: ${r.files.length} files, gzip ${kB(gzip)} (target: at most ${kB(FETCHED_TARGET)}) ${gzip <= FETCHED_TARGET ? 'met' : 'NOT met'}`,
+          );
           for (const f of r.files) console.log(`      ${pad(f.name, 28)} gzip ${kB(f.gzip)}`);
         }
       }
@@ -97,15 +113,20 @@ try {
       console.log(`  ${TYPING_NOTE}`);
       const typing = await typingLoads(browser, appUrl, { runs: typingRuns });
       results.typing = typing;
-      console.log(`  every digit kept in ${typing.kept} of ${typing.total} loads (target: ${typing.total} of ${typing.total}) ${typing.kept === typing.total ? 'met' : 'NOT met'}`);
-      for (const l of typing.loads.filter((x) => !x.kept)) console.log(`    lost at ${l.msPerKey} ms a key: the field held "${l.value}" (field shown at ${l.shownAt} ms)`);
+      console.log(
+        `  every digit kept in ${typing.kept} of ${typing.total} loads (target: ${typing.total} of ${typing.total}) ${typing.kept === typing.total ? 'met' : 'NOT met'}`,
+      );
+      for (const l of typing.loads.filter((x) => !x.kept))
+        console.log(`    lost at ${l.msPerKey} ms a key: the field held "${l.value}" (field shown at ${l.shownAt} ms)`);
 
       console.log(`\n== First open of each screen from the dashboard or the side menu (median of ${runs} launches)`);
       console.log(`  ${OPENS_NOTE}`);
       const opens = await screenOpens(browser, appUrl, { runs, failureDir: OUT });
       results.opens = opens;
       for (const o of opens) {
-        console.log(`  ${pad(`${o.via} "${o.label}"`, 36)} ${pad(`${o.median} ms`, 8)} [${o.values.join(', ')}]  (target: at most ${OPEN_TARGET_MS} ms) ${o.met ? 'met' : 'NOT met'}`);
+        console.log(
+          `  ${pad(`${o.via} "${o.label}"`, 36)} ${pad(`${o.median} ms`, 8)} [${o.values.join(', ')}]  (target: at most ${OPEN_TARGET_MS} ms) ${o.met ? 'met' : 'NOT met'}`,
+        );
       }
     } finally {
       await browser.close();
@@ -123,9 +144,15 @@ try {
         console.log(`  performance of each run: ${lh.performanceRuns.join(', ')}`);
         for (const [id, limit] of Object.entries(METRIC_TARGETS)) {
           const value = lh.medianValues[id];
-          console.log(`  ${pad(id, 25)} ${pad(`${value} ms`, 9)} (median; target at most ${limit} ms) ${value <= limit ? 'met' : 'NOT met'}`);
+          console.log(
+            `  ${pad(id, 25)} ${pad(`${value} ms`, 9)} (median; target at most ${limit} ms) ${value <= limit ? 'met' : 'NOT met'}`,
+          );
         }
-        console.log(`  median run: ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join('; ')}`);
+        console.log(
+          `  median run: ${Object.entries(lh.metrics)
+            .map(([k, v]) => `${k} ${v}`)
+            .join('; ')}`,
+        );
       } catch (error) {
         console.log(`  Lighthouse did not run: ${error.message}`);
       }

@@ -43,7 +43,10 @@ export function buildSettings(env = process.env) {
   }
   const serviceUser = env.LUMORA_SERVICE_USER || DEMO.serviceUser;
   const serviceKey = env.LUMORA_SERVICE_KEY || DEMO.serviceKey;
-  for (const [name, value] of [['LUMORA_SERVICE_USER', serviceUser], ['LUMORA_SERVICE_KEY', serviceKey]]) {
+  for (const [name, value] of [
+    ['LUMORA_SERVICE_USER', serviceUser],
+    ['LUMORA_SERVICE_KEY', serviceKey],
+  ]) {
     // The pair is stored through a one-byte-per-character codec.
     if (/[^\u0000-\u00ff]/.test(value)) throw new Error(`${name} holds a character above U+00FF, which the store cannot keep`);
   }

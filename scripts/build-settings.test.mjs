@@ -18,8 +18,16 @@ test('the version address is derived from the base host', () => {
 for (const [name, env, fault] of [
   ['plain HTTP off loopback', { LUMORA_API_BASE_URL: 'http://absen.velantri.go.id/GetData' }, /HTTPS/],
   ['a base path not ending in /GetData', { LUMORA_API_BASE_URL: 'https://absen.velantri.go.id/api' }, /\/GetData/],
-  ['a version address on another host', { LUMORA_API_BASE_URL: 'https://a.go.id/GetData', LUMORA_API_CEK_VERSION: 'https://b.go.id/api/GetApkPlayStoreVersion' }, /same host/],
-  ['a version address with another path', { LUMORA_API_BASE_URL: 'https://a.go.id/GetData', LUMORA_API_CEK_VERSION: 'https://a.go.id/api/version' }, /same host/],
+  [
+    'a version address on another host',
+    { LUMORA_API_BASE_URL: 'https://a.go.id/GetData', LUMORA_API_CEK_VERSION: 'https://b.go.id/api/GetApkPlayStoreVersion' },
+    /same host/,
+  ],
+  [
+    'a version address with another path',
+    { LUMORA_API_BASE_URL: 'https://a.go.id/GetData', LUMORA_API_CEK_VERSION: 'https://a.go.id/api/version' },
+    /same host/,
+  ],
   ['a pair holding a character above U+00FF', { LUMORA_SERVICE_KEY: 'kunci\u2019' }, /U\+00FF/],
   ['an address that does not parse', { LUMORA_API_BASE_URL: 'not a url' }, /not an address/],
 ]) {
@@ -29,5 +37,8 @@ for (const [name, env, fault] of [
 }
 
 test('accepts plain HTTP on loopback', () => {
-  assert.equal(buildSettings({ LUMORA_API_BASE_URL: 'http://localhost:9000/GetData' }).settings.apiBaseURL, 'http://localhost:9000/GetData');
+  assert.equal(
+    buildSettings({ LUMORA_API_BASE_URL: 'http://localhost:9000/GetData' }).settings.apiBaseURL,
+    'http://localhost:9000/GetData',
+  );
 });

@@ -7,11 +7,13 @@ import path from 'node:path';
 function filesBelow(entry) {
   if (!fs.existsSync(entry)) return [];
   if (!fs.statSync(entry).isDirectory()) return [entry];
-  return fs
-    .readdirSync(entry, { withFileTypes: true })
-    // Tests never feed a build.
-    .filter((e) => e.name !== 'node_modules' && !/\.test\.(ts|mjs)$/.test(e.name))
-    .flatMap((e) => filesBelow(path.join(entry, e.name)));
+  return (
+    fs
+      .readdirSync(entry, { withFileTypes: true })
+      // Tests never feed a build.
+      .filter((e) => e.name !== 'node_modules' && !/\.test\.(ts|mjs)$/.test(e.name))
+      .flatMap((e) => filesBelow(path.join(entry, e.name)))
+  );
 }
 
 /** The hash of the files below `inputs` (names and contents, relative to `root`) and of `settings`. */

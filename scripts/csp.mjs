@@ -39,7 +39,9 @@ export function scriptHash(text) {
 /** Inline event handler attributes (`onload=`, `onclick=`, …) in the markup, outside script texts and comments. */
 export function inlineHandlers(html) {
   const markup = html.replace(COMMENT_OR_SCRIPT, (m, attributes) => (m.startsWith('<!--') ? '' : `<script${attributes}></script>`));
-  return [...markup.matchAll(/<[a-z][^>]*>/gi)].flatMap((tag) => [...tag[0].matchAll(/\s(on[a-z]+)\s*=/gi)].map((m) => `${m[1]} in ${tag[0].slice(0, 80)}`));
+  return [...markup.matchAll(/<[a-z][^>]*>/gi)].flatMap((tag) =>
+    [...tag[0].matchAll(/\s(on[a-z]+)\s*=/gi)].map((m) => `${m[1]} in ${tag[0].slice(0, 80)}`),
+  );
 }
 
 /** The policy for a page with these inline scripts, calling these origins. */
@@ -65,7 +67,8 @@ export function policyFor(scripts, origins) {
 export function withPolicy(html, origins) {
   const page = html.replace(POLICY_META, '').replace(DEFERRED_STYLESHEET, `$1$2${STYLESHEET_SWITCH}`);
   const handlers = inlineHandlers(page);
-  if (handlers.length) throw new Error(`index.html has inline event handlers, which the content security policy blocks: ${handlers.join('; ')}`);
+  if (handlers.length)
+    throw new Error(`index.html has inline event handlers, which the content security policy blocks: ${handlers.join('; ')}`);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(inlineScripts(page), origins)}">`;
   // Before everything else in <head>: a policy covers only what comes after it.
   const charset = /<meta\s+charset=[^>]*>/i.exec(page);

@@ -24,7 +24,12 @@ function policyOf(html) {
   const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/g)];
   assert.equal(metas.length, 1, 'one policy');
   assert.ok(html.indexOf(metas[0][0]) < html.search(/<script|<link|<style/), 'the policy comes before every script, link and style');
-  return Object.fromEntries(metas[0][1].split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  return Object.fromEntries(
+    metas[0][1]
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -51,7 +56,7 @@ describe('the policy written into index.html', () => {
     const page = withPolicy(PAGE, ['https://presensi.example.go.id/GetData']);
     const scripts = inlineScripts(page);
     assert.equal(scripts.length, 2, 'the page script and the stylesheet switch');
-    assert.ok(scripts[0].startsWith("(function (link)"));
+    assert.ok(scripts[0].startsWith('(function (link)'));
     assert.equal(scripts[1], '\r\n  var a = 1 < 2;\r\n');
     assertStrict(page);
   });
@@ -62,11 +67,18 @@ describe('the policy written into index.html', () => {
     assert.doesNotMatch(page, /onload/);
   });
 
-  test('connects to the service origins of the build and to Capacitor\'s WebView origins', () => {
+  test("connects to the service origins of the build and to Capacitor's WebView origins", () => {
     const { 'connect-src': connect, 'img-src': img } = policyOf(
       withPolicy(PAGE, ['https://presensi.example.go.id/GetData', 'https://presensi.example.go.id/api/GetApkPlayStoreVersion']),
     );
-    assert.deepEqual(connect, ["'self'", 'https://presensi.example.go.id', 'capacitor://localhost', 'https://localhost', 'http://localhost', 'data:']);
+    assert.deepEqual(connect, [
+      "'self'",
+      'https://presensi.example.go.id',
+      'capacitor://localhost',
+      'https://localhost',
+      'http://localhost',
+      'data:',
+    ]);
     assert.deepEqual(img, ["'self'", 'data:', 'blob:', 'capacitor://localhost', 'https://localhost', 'http://localhost']);
   });
 
@@ -77,7 +89,11 @@ describe('the policy written into index.html', () => {
 
   test('refuses a page with an inline event handler', () => {
     for (const markup of ['<img src="a.png" onerror="go()">', '<button ONCLICK = "go()">', '<script src="a.js" onload="go()"></script>']) {
-      assert.throws(() => withPolicy(PAGE.replace('</body>', `${markup}</body>`), ['http://127.0.0.1:8787/GetData']), /inline event handlers/, markup);
+      assert.throws(
+        () => withPolicy(PAGE.replace('</body>', `${markup}</body>`), ['http://127.0.0.1:8787/GetData']),
+        /inline event handlers/,
+        markup,
+      );
     }
     // A handler written in a script's text or a comment is no attribute.
     assert.deepEqual(inlineHandlers('<script>el.onclick = go;</script><!-- <b onclick="x"> -->'), []);

@@ -64,10 +64,16 @@ function sourceFiles(dir) {
 /** Package imports of a source text: static, dynamic and type imports and ambient module declarations, with the names taken. */
 export function importsOf(text) {
   const info = ts.preProcessFile(text, true, true);
-  const found = [...info.importedFiles, ...(info.ambientExternalModules ?? []).map((fileName) => ({ fileName }))].map((f) => ({ specifier: f.fileName, names: [] }));
+  const found = [...info.importedFiles, ...(info.ambientExternalModules ?? []).map((fileName) => ({ fileName }))].map((f) => ({
+    specifier: f.fileName,
+    names: [],
+  }));
   // Names taken from Angular's packages, for its private `ɵ` exports.
   for (const m of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
-    const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter(Boolean);
+    const names = m[1]
+      .split(',')
+      .map((n) => n.trim().split(/\s+as\s+/)[0])
+      .filter(Boolean);
     const entry = found.find((f) => f.specifier === m[2]);
     if (entry) entry.names.push(...names);
   }
@@ -100,7 +106,8 @@ export function faults(dirs = ['src']) {
       // Not a package of the project (a built-in module, a path alias): nothing to check against.
       if (!pkg) continue;
       // Without an `exports` map a package's entry points are its root and the folders with a manifest of their own.
-      const subEntry = !pkg.exports && split.subpath !== '.' && fs.existsSync(path.join(ROOT, 'node_modules', split.name, split.subpath, 'package.json'));
+      const subEntry =
+        !pkg.exports && split.subpath !== '.' && fs.existsSync(path.join(ROOT, 'node_modules', split.name, split.subpath, 'package.json'));
       const fault = faultOf(specifier, subEntry ? { '.': '', [split.subpath]: '' } : pkg.exports, names);
       if (fault) out.push(`${path.relative(ROOT, file)}: ${specifier} is ${fault}`);
     }

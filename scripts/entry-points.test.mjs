@@ -2,7 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { exported, faultOf, faults, importsOf } from './entry-points.mjs';
 
-const IONIC_CORE = { '.': './dist/index.js', './components': './components/index.js', './components/*': './components/*', './dist/*': './dist/*' };
+const IONIC_CORE = {
+  '.': './dist/index.js',
+  './components': './components/index.js',
+  './components/*': './components/*',
+  './dist/*': './dist/*',
+};
 
 test('the app imports every package through its public entry points', () => {
   assert.deepEqual(faults(['src', 'e2e', 'bench']), []);
@@ -37,6 +42,11 @@ test('finds static, dynamic and type imports and module declarations, with the n
     "declare module '@ionic/core/components/p-CtMgk_1c.js' {}",
   ].join('\n');
   const found = importsOf(text);
-  assert.deepEqual(found.map((f) => f.specifier).sort(), ['@ionic/core', '@ionic/core/components/p-CtMgk_1c.js', '@ionic/core/components/p-DF5FRPZh.js', '@ionic/core/components/p-ls85vUWB.js']);
+  assert.deepEqual(found.map((f) => f.specifier).sort(), [
+    '@ionic/core',
+    '@ionic/core/components/p-CtMgk_1c.js',
+    '@ionic/core/components/p-DF5FRPZh.js',
+    '@ionic/core/components/p-ls85vUWB.js',
+  ]);
   assert.deepEqual(found.find((f) => f.specifier.endsWith('p-DF5FRPZh.js')).names, ['i', 'ɵx']);
 });

@@ -41,7 +41,11 @@ test('an import that reaches up fails the lint, naming the rule', async (t) => {
 });
 
 const ALLOWED = [
-  ['a screen importing core, a feature and the navigation', 'src/pages/home/x.ts', "import { ProfilStore } from '../../app/core/profil-store';\nimport { ScreenVisit } from '../../app/attendance/screen-visit';\nimport { Navigation } from '../../app/navigation';"],
+  [
+    'a screen importing core, a feature and the navigation',
+    'src/pages/home/x.ts',
+    "import { ProfilStore } from '../../app/core/profil-store';\nimport { ScreenVisit } from '../../app/attendance/screen-visit';\nimport { Navigation } from '../../app/navigation';",
+  ],
   ['the shell loading a screen', 'src/app/x.ts', "export const page = () => import('../pages/home/home.page');"],
   ['a feature test building a screen', 'src/app/reports/x.test.ts', "import { LaporanPage } from '../../pages/laporan/laporan.page';"],
   ['a test using a test helper', 'src/pages/laporan/x.test.ts', "import { settle } from '../../testing/report-harness';"],

@@ -15,10 +15,14 @@ export function finishBuild(dir, origins) {
   writePolicy(dir, origins);
   if (fs.existsSync(path.join(dir, 'ngsw.json'))) {
     // Its command line takes paths relative to the working directory.
-    execFileSync(process.execPath, [path.join('node_modules', '@angular', 'service-worker', 'ngsw-config.js'), path.relative(ROOT, dir), 'ngsw-config.json', '/'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      [path.join('node_modules', '@angular', 'service-worker', 'ngsw-config.js'), path.relative(ROOT, dir), 'ngsw-config.json', '/'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
   }
 }
 

@@ -11,7 +11,9 @@ import { ROOT } from './run.mjs';
 const SIZES = [192, 512];
 const logo = fs.readFileSync(path.join(ROOT, 'public', 'assets', 'img', 'logo.svg'), 'utf8');
 const out = path.join(ROOT, 'public', 'assets', 'icons');
-const executablePath = process.env.LUMORA_CHROMIUM || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.LUMORA_CHROMIUM ||
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 
 const browser = await chromium.launch({ executablePath });
 try {

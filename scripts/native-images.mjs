@@ -30,7 +30,8 @@ function pngSize(file) {
 }
 
 function images(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true })
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.png'))
     .map((e) => path.join(e.parentPath, e.name));
 }

@@ -39,7 +39,10 @@ describe('the Android project', () => {
   });
 
   test('asks for the network, the position, the camera and the photo storage of old Android versions, nothing more', () => {
-    const asked = elements(manifest, 'uses-permission').map((p) => [p['android:name'].replace('android.permission.', ''), p['android:maxSdkVersion'] ?? null]);
+    const asked = elements(manifest, 'uses-permission').map((p) => [
+      p['android:name'].replace('android.permission.', ''),
+      p['android:maxSdkVersion'] ?? null,
+    ]);
     assert.deepEqual(asked.sort(), [
       ['ACCESS_COARSE_LOCATION', null],
       ['ACCESS_FINE_LOCATION', null],
@@ -109,53 +112,86 @@ describe('the iOS project', () => {
 });
 
 const built = fs.existsSync(path.join(ROOT, 'www', 'index.html'));
-const skip = !built ? 'no web build in www/ (npm run build)' : !canRunCapacitor() && `the Capacitor CLI needs Node 22 (this is ${process.version})`;
+const skip = !built
+  ? 'no web build in www/ (npm run build)'
+  : !canRunCapacitor() && `the Capacitor CLI needs Node 22 (this is ${process.version})`;
 
-test('cap sync of the web build, release or debug, leaves the native projects as they are checked in; a release turns WebView debugging off', { skip, timeout: 300_000 }, () => {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-native-'));
-  try {
-    const tracked = git(ROOT, 'ls-files', '-z', '--', 'android', 'ios', 'capacitor.config.ts', 'package.json', '.gitignore').split('\0').filter(Boolean);
-    assert.ok(tracked.includes('android/app/src/main/AndroidManifest.xml') && tracked.includes('ios/App/App/Info.plist'), 'the native projects are not checked in');
-    for (const file of tracked) {
-      fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
-      fs.copyFileSync(path.join(ROOT, file), path.join(copy, file));
-      fs.chmodSync(path.join(copy, file), fs.statSync(path.join(ROOT, file)).mode);
-    }
-    fs.symlinkSync(path.join(ROOT, 'www'), path.join(copy, 'www'));
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'));
-    git(copy, 'init', '-q');
-    git(copy, 'add', '-A');
-    git(copy, '-c', 'user.name=check', '-c', 'user.email=check@localhost', '-c', 'commit.gpgsign=false', 'commit', '-q', '--no-verify', '-m', 'as checked in');
-
-    // The plugins are found through the copy's node_modules link, so the projects' paths to them stay relative to the copy.
-    const sync = (debug) => {
-      const result = capacitor(['sync'], { cwd: copy, stdio: 'pipe', encoding: 'utf8', env: { NODE_PRESERVE_SYMLINKS: '1', CI: '1', LUMORA_NATIVE_DEBUG: debug ? '1' : '' } });
-      assert.equal(result.status, 0, `cap sync failed:\n${result.stdout}\n${result.stderr}`);
-      git(copy, 'add', '-A');
-      const changed = git(copy, 'status', '--porcelain');
-      assert.equal(changed, '', `cap sync changed the native projects (run npm run cap:sync and check the changes in):\n${changed}\n${git(copy, 'diff', '--cached')}`);
-      return ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'].map((file) =>
-        JSON.parse(fs.readFileSync(path.join(copy, file), 'utf8')),
+test(
+  'cap sync of the web build, release or debug, leaves the native projects as they are checked in; a release turns WebView debugging off',
+  { skip, timeout: 300_000 },
+  () => {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-native-'));
+    try {
+      const tracked = git(ROOT, 'ls-files', '-z', '--', 'android', 'ios', 'capacitor.config.ts', 'package.json', '.gitignore')
+        .split('\0')
+        .filter(Boolean);
+      assert.ok(
+        tracked.includes('android/app/src/main/AndroidManifest.xml') && tracked.includes('ios/App/App/Info.plist'),
+        'the native projects are not checked in',
       );
-    };
-    const [androidRelease, iosRelease] = sync(false);
-    for (const config of [androidRelease, iosRelease]) {
-      assert.equal(config.appId, APP_ID);
-      assert.equal(config.appName, 'Lumora');
-      assert.equal(config.server.androidScheme, 'https');
-      assert.equal(config.server.url, undefined);
-      assert.equal(config.server.cleartext, undefined);
-      assert.equal(config.android.webContentsDebuggingEnabled, false);
-      assert.equal(config.android.allowMixedContent, false);
-      assert.equal(config.ios.webContentsDebuggingEnabled, false);
-      assert.equal(config.plugins.SplashScreen.launchAutoHide, false, 'the launch screen must wait for the first screen');
+      for (const file of tracked) {
+        fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+        fs.copyFileSync(path.join(ROOT, file), path.join(copy, file));
+        fs.chmodSync(path.join(copy, file), fs.statSync(path.join(ROOT, file)).mode);
+      }
+      fs.symlinkSync(path.join(ROOT, 'www'), path.join(copy, 'www'));
+      fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'));
+      git(copy, 'init', '-q');
+      git(copy, 'add', '-A');
+      git(
+        copy,
+        '-c',
+        'user.name=check',
+        '-c',
+        'user.email=check@localhost',
+        '-c',
+        'commit.gpgsign=false',
+        'commit',
+        '-q',
+        '--no-verify',
+        '-m',
+        'as checked in',
+      );
+
+      // The plugins are found through the copy's node_modules link, so the projects' paths to them stay relative to the copy.
+      const sync = (debug) => {
+        const result = capacitor(['sync'], {
+          cwd: copy,
+          stdio: 'pipe',
+          encoding: 'utf8',
+          env: { NODE_PRESERVE_SYMLINKS: '1', CI: '1', LUMORA_NATIVE_DEBUG: debug ? '1' : '' },
+        });
+        assert.equal(result.status, 0, `cap sync failed:\n${result.stdout}\n${result.stderr}`);
+        git(copy, 'add', '-A');
+        const changed = git(copy, 'status', '--porcelain');
+        assert.equal(
+          changed,
+          '',
+          `cap sync changed the native projects (run npm run cap:sync and check the changes in):\n${changed}\n${git(copy, 'diff', '--cached')}`,
+        );
+        return ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'].map((file) =>
+          JSON.parse(fs.readFileSync(path.join(copy, file), 'utf8')),
+        );
+      };
+      const [androidRelease, iosRelease] = sync(false);
+      for (const config of [androidRelease, iosRelease]) {
+        assert.equal(config.appId, APP_ID);
+        assert.equal(config.appName, 'Lumora');
+        assert.equal(config.server.androidScheme, 'https');
+        assert.equal(config.server.url, undefined);
+        assert.equal(config.server.cleartext, undefined);
+        assert.equal(config.android.webContentsDebuggingEnabled, false);
+        assert.equal(config.android.allowMixedContent, false);
+        assert.equal(config.ios.webContentsDebuggingEnabled, false);
+        assert.equal(config.plugins.SplashScreen.launchAutoHide, false, 'the launch screen must wait for the first screen');
+      }
+      // A debug sync differs only in what it writes into the ignored configuration files.
+      const [androidDebug, iosDebug] = sync(true);
+      assert.equal(androidDebug.android.webContentsDebuggingEnabled, true);
+      assert.equal(androidDebug.android.allowMixedContent, true);
+      assert.equal(iosDebug.ios.webContentsDebuggingEnabled, true);
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
     }
-    // A debug sync differs only in what it writes into the ignored configuration files.
-    const [androidDebug, iosDebug] = sync(true);
-    assert.equal(androidDebug.android.webContentsDebuggingEnabled, true);
-    assert.equal(androidDebug.android.allowMixedContent, true);
-    assert.equal(iosDebug.ios.webContentsDebuggingEnabled, true);
-  } finally {
-    fs.rmSync(copy, { recursive: true, force: true });
-  }
-});
+  },
+);

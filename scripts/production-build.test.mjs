@@ -36,7 +36,12 @@ test('the test-only controls of the phone fakes never reach the production build
 test('screens are loaded lazily: the sign-in screen is the only one in the first load', { skip: !built }, () => {
   const preloaded = initialFiles(true).map(read).join('\n');
   assert.ok(preloaded.includes('DATA PEGAWAI DI TEMUKAN'), 'the sign-in screen is not in the first load');
-  for (const text of ['Presensi ini menggunakan waktu server', 'Laporan Presensi Bulan', 'Apakah anda yakin ingin mengajukan cuti?', 'Dalam Radius']) {
+  for (const text of [
+    'Presensi ini menggunakan waktu server',
+    'Laporan Presensi Bulan',
+    'Apakah anda yakin ingin mengajukan cuti?',
+    'Dalam Radius',
+  ]) {
     assert.ok(!preloaded.includes(text), `"${text}" is in the first load`);
   }
 });
@@ -59,7 +64,8 @@ test('the first load is a few files, all preloaded by index.html', { skip: !buil
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
   const started = initialFiles();
   assert.ok(started.length <= 4, `${started.length} files in the first load: ${started.join(', ')}`);
-  for (const file of started.filter((f) => !/^main-/.test(f))) assert.match(html, new RegExp(`rel="modulepreload" href="${file}"`), `${file} is not preloaded`);
+  for (const file of started.filter((f) => !/^main-/.test(f)))
+    assert.match(html, new RegExp(`rel="modulepreload" href="${file}"`), `${file} is not preloaded`);
 });
 
 test('index.html takes no input before the app does: its launch look has no field, no form and no script', { skip: !built }, () => {

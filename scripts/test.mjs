@@ -47,8 +47,23 @@ mustRun('npm', ['run', 'build'], { cwd: SERVER, env });
 
 console.log('\n=== script tests ===');
 // The production build, with the default settings, for the checks made on it.
-if (run(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs')], { env: { ...env, LUMORA_API_BASE_URL: '', LUMORA_API_CEK_VERSION: '', LUMORA_SERVICE_USER: '', LUMORA_SERVICE_KEY: '', LUMORA_STORE_URL: '' } }) !== 0) totals.failed += 1;
-const scriptTests = fs.readdirSync(path.join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => path.join('scripts', f));
+if (
+  run(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs')], {
+    env: {
+      ...env,
+      LUMORA_API_BASE_URL: '',
+      LUMORA_API_CEK_VERSION: '',
+      LUMORA_SERVICE_USER: '',
+      LUMORA_SERVICE_KEY: '',
+      LUMORA_STORE_URL: '',
+    },
+  }) !== 0
+)
+  totals.failed += 1;
+const scriptTests = fs
+  .readdirSync(path.join(ROOT, 'scripts'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => path.join('scripts', f));
 const scripts = spawnSync(process.execPath, ['--test', ...scriptTests], { cwd: ROOT, env, encoding: 'utf8' });
 process.stdout.write(scripts.stdout ?? '');
 process.stderr.write(scripts.stderr ?? '');
@@ -59,7 +74,11 @@ vitest('service tests', 'npm', ['test'], SERVER);
 console.log('\n=== browser tests ===');
 const report = path.join(ROOT, 'test-results', 'e2e.json');
 fs.rmSync(report, { force: true });
-const e2e = spawnSync('npx', ['playwright', 'test', '-c', path.join(ROOT, 'e2e', 'playwright.config.ts')], { cwd: ROOT, env, stdio: 'inherit' });
+const e2e = spawnSync('npx', ['playwright', 'test', '-c', path.join(ROOT, 'e2e', 'playwright.config.ts')], {
+  cwd: ROOT,
+  env,
+  stdio: 'inherit',
+});
 if (fs.existsSync(report)) {
   const { stats } = JSON.parse(fs.readFileSync(report, 'utf8'));
   totals.passed += stats.expected + stats.flaky;

@@ -16,7 +16,12 @@ export function topAlert(page: Page): Locator {
 export async function readAlert(page: Page): Promise<AlertContent> {
   const alert = topAlert(page);
   await alert.locator('.alert-wrapper').waitFor({ state: 'visible' });
-  const header = (await alert.locator('.alert-title').first().textContent().catch(() => '')) ?? '';
+  const header =
+    (await alert
+      .locator('.alert-title')
+      .first()
+      .textContent()
+      .catch(() => '')) ?? '';
   const messageBox = alert.locator('.alert-message');
   const message = (await messageBox.count()) ? await messageBox.innerText() : '';
   const buttons = (await alert.locator('button.alert-button').allTextContents()).map((t) => t.trim());

@@ -64,7 +64,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       if (excluded(violation.id, node)) continue;
       const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
-      lines.push(`${violation.id} (${violation.impact}): ${violation.help}\n    at ${JSON.stringify(node.target)}\n    ${node.html}\n    ${summary}`);
+      lines.push(
+        `${violation.id} (${violation.impact}): ${violation.help}\n    at ${JSON.stringify(node.target)}\n    ${node.html}\n    ${summary}`,
+      );
     }
   }
   return lines;

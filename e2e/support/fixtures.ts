@@ -52,15 +52,16 @@ export class AppHandle {
     Object.assign(store, options.store);
 
     // The build calls the address it was built with; every test's calls go to its own instance.
-    if (!options.direct) await this.page.route(`${BUILT_ORIGIN}/**`, async (route) => {
-      const url = route.request().url().replace(BUILT_ORIGIN, this.service.url);
-      try {
-        const response = await route.fetch({ url });
-        await route.fulfill({ response });
-      } catch {
-        await route.abort('failed').catch(() => undefined);
-      }
-    });
+    if (!options.direct)
+      await this.page.route(`${BUILT_ORIGIN}/**`, async (route) => {
+        const url = route.request().url().replace(BUILT_ORIGIN, this.service.url);
+        try {
+          const response = await route.fetch({ url });
+          await route.fulfill({ response });
+        } catch {
+          await route.abort('failed').catch(() => undefined);
+        }
+      });
     await this.page.addInitScript(
       ({ store, fakes }) => {
         // Seed once: a restart of the app reloads the page and keeps the store, as on a phone.
@@ -104,7 +105,10 @@ export class AppHandle {
 
   /** Pushes a screen on the stack directly, for a screen whose way in is not under test. */
   async push(screen: string): Promise<void> {
-    await this.page.evaluate((s) => (window as unknown as { lumoraNavigation: { push(s: string): Promise<void> } }).lumoraNavigation.push(s), screen);
+    await this.page.evaluate(
+      (s) => (window as unknown as { lumoraNavigation: { push(s: string): Promise<void> } }).lumoraNavigation.push(s),
+      screen,
+    );
   }
 
   /** The page on top of the navigation stack. */

@@ -15,7 +15,10 @@ export default function globalSetup(): void {
     execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
   // The policy for the address this build calls, and the service worker's manifest made again after it.
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-build.mjs'), e2eWwwDir(), BUILT_ORIGIN], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-build.mjs'), e2eWwwDir(), BUILT_ORIGIN], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   const server = path.join(ROOT, 'server');
   if (!fs.existsSync(path.join(server, 'node_modules'))) {
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: server, stdio: 'inherit' });

@@ -17,7 +17,8 @@ export async function cutOrUnreachable(scope: Locator): Promise<string[]> {
       const rootNode = node.getRootNode();
       return rootNode instanceof ShadowRoot ? rootNode.host : null;
     };
-    const describe = (el: Element) => `<${el.localName}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}>`;
+    const describe = (el: Element) =>
+      `<${el.localName}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}>`;
 
     /** Follows a box up to the window; returns why it is out of sight, or null. */
     const hiddenBy = (start: Element, box: DOMRect): string | null => {
@@ -46,8 +47,7 @@ export async function cutOrUnreachable(scope: Locator): Promise<string[]> {
       return null;
     };
 
-    const visible = (el: Element) =>
-      el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
+    const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
 
     const walk = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) {
@@ -94,9 +94,22 @@ export async function lineCount(cell: Locator): Promise<number> {
 
 /** Where a finger taps: native controls, and Ionic's control hosts (their native parts sit in shadow roots). */
 const TARGETS = [
-  'button', 'a[href]', 'input:not([type="hidden"])', 'select', 'textarea', '[role="button"]',
-  'ion-button', 'ion-back-button', 'ion-menu-button', 'ion-item[button]', 'ion-select', 'ion-item-option',
-  'ion-searchbar', '.alert-button', '.alert-tappable', '.action-sheet-button',
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-item[button]',
+  'ion-select',
+  'ion-item-option',
+  'ion-searchbar',
+  '.alert-button',
+  '.alert-tappable',
+  '.action-sheet-button',
 ].join(', ');
 
 /**
@@ -112,7 +125,10 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
       const found: string[] = [];
       const seen = new Set<Element>();
       const describe = (el: Element) => {
-        const classes = typeof el.className === 'string' ? el.className.split(' ').filter((c) => c && !/^(sc-|md$|ion-|hydrated|button-|in-|item-)/.test(c)) : [];
+        const classes =
+          typeof el.className === 'string'
+            ? el.className.split(' ').filter((c) => c && !/^(sc-|md$|ion-|hydrated|button-|in-|item-)/.test(c))
+            : [];
         return `<${el.localName}${classes.length ? ` class="${classes.join(' ')}"` : ''}> "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
       };
       const within = (hit: Node | null, target: Element) => {
@@ -159,12 +175,16 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
 export async function cutTitles(scope: Locator): Promise<string[]> {
   return scope.locator('ion-title').evaluateAll((titles) =>
     titles.flatMap((title) => {
-      const boxes = [title, title.shadowRoot?.querySelector('.toolbar-title'), ...title.querySelectorAll('*')].filter((b): b is Element => !!b);
+      const boxes = [title, title.shadowRoot?.querySelector('.toolbar-title'), ...title.querySelectorAll('*')].filter(
+        (b): b is Element => !!b,
+      );
       return boxes.flatMap((box) => {
         const style = getComputedStyle(box);
         const text = title.textContent?.trim();
         if (box.scrollWidth <= box.clientWidth) return [];
-        return [style.textOverflow === 'ellipsis' ? `"${text}" ellipsised by <${box.localName}>` : `"${text}" wider than <${box.localName}>`];
+        return [
+          style.textOverflow === 'ellipsis' ? `"${text}" ellipsised by <${box.localName}>` : `"${text}" wider than <${box.localName}>`,
+        ];
       });
     }),
   );

@@ -25,7 +25,14 @@ export const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
  * Opens a report screen as this employee: pushed directly, or through its tile on the
  * home dashboard (whose label is the screen's title).
  */
-export async function openReport(app: AppHandle, service: ServiceHandle, screen: Screen, nip: string, admin: boolean, via: 'push' | 'tile' = 'push') {
+export async function openReport(
+  app: AppHandle,
+  service: ServiceHandle,
+  screen: Screen,
+  nip: string,
+  admin: boolean,
+  via: 'push' | 'tile' = 'push',
+) {
   await service.reset('2026-03-20 10:00:00');
   // The calendars start at the phone's today.
   await app.page.clock.install({ time: new Date('2026-03-20T10:00:00+07:00') });
@@ -60,7 +67,9 @@ export async function pickDay(page: Page, field: string, [day, month, year]: [nu
     await calendar.locator('.calendar-next-prev ion-button').first().click();
     await expect(shownMonth).not.toHaveText(before);
   }
-  const target = calendar.locator(`button.calendar-day:not(.calendar-day-padding)[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  const target = calendar.locator(
+    `button.calendar-day:not(.calendar-day-padding)[data-day="${day}"][data-month="${month}"][data-year="${year}"]`,
+  );
   // The calendar settles its months by scrolling after it opens or turns a month.
   await expect(target).toBeInViewport({ ratio: 1 });
   await expect

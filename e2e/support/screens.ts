@@ -21,7 +21,12 @@ export async function pushed(app: AppHandle, screen: string, selector: string) {
 }
 
 /** Signed in through the stored profile with this role flag, on the dashboard with its tiles. */
-export async function onDashboard(app: AppHandle, nip: string, admin: boolean, fixes: Array<{ latitude: number; longitude: number }> = [AT_1_01]) {
+export async function onDashboard(
+  app: AppHandle,
+  nip: string,
+  admin: boolean,
+  fixes: Array<{ latitude: number; longitude: number }> = [AT_1_01],
+) {
   await app.open({ signedInAs: nip, store: { stsadm: String(admin) }, fakes: { fixes } });
   await expect(app.activePage('page-home').locator('.home-tile').first()).toBeVisible();
   await oneScreen(app);

@@ -17,9 +17,23 @@ describe('service account pair', () => {
     ['no pair', [] as [string, string][]],
     ['a wrong user', [['user', 'someone'], PAIR[1]] as [string, string][]],
     ['a wrong key', [PAIR[0], ['key', 'velantri-demo-2025']] as [string, string][]],
-    ['the pair swapped', [['user', PAIR[1][1]], ['key', PAIR[0][1]]] as [string, string][]],
+    [
+      'the pair swapped',
+      [
+        ['user', PAIR[1][1]],
+        ['key', PAIR[0][1]],
+      ] as [string, string][],
+    ],
   ])('refuses %s with 401 and changes nothing', async (_case, pair) => {
-    const res = await post(service.app, 'UpdateImei', [['nip', NIP.siti], ['imei', 'new-phone']], pair);
+    const res = await post(
+      service.app,
+      'UpdateImei',
+      [
+        ['nip', NIP.siti],
+        ['imei', 'new-phone'],
+      ],
+      pair,
+    );
     expect(res.code).toBe(401);
     expect(res.body).toEqual({ status: 'error', pesan: expect.any(String) });
     const login = await post(service.app, 'GetPegawaiLogin', [['nip', NIP.siti]]);
@@ -46,9 +60,32 @@ describe.each([
     ['a NIP with letters', 'GetPegawaiLogin', [['nip', '19850101abc']]],
     ['a NIP with dots', 'GetBiodataPegawai', [['nip', '198501.01']]],
     ['a missing field', 'UpdateImei', [['nip', NIP.siti]]],
-    ['a day not in DD-MM-YYYY', 'GetRekapAkumulasi', [['tanggalawal', '2026-12-01'], ['tanggalakhir', ''], ['nip', NIP.budi]]],
-    ['a month out of range', 'GetRekapPresensi', [['tahun', '2026'], ['bulan', '13'], ['nip', NIP.budi]]],
-    ['an unknown action', 'VerifikasiPengajuanGantiImei', [['action', 'hapus'], ['nip', NIP.fajar]]],
+    [
+      'a day not in DD-MM-YYYY',
+      'GetRekapAkumulasi',
+      [
+        ['tanggalawal', '2026-12-01'],
+        ['tanggalakhir', ''],
+        ['nip', NIP.budi],
+      ],
+    ],
+    [
+      'a month out of range',
+      'GetRekapPresensi',
+      [
+        ['tahun', '2026'],
+        ['bulan', '13'],
+        ['nip', NIP.budi],
+      ],
+    ],
+    [
+      'an unknown action',
+      'VerifikasiPengajuanGantiImei',
+      [
+        ['action', 'hapus'],
+        ['nip', NIP.fajar],
+      ],
+    ],
   ] as [string, string, [string, string][]][])('answers 400 for %s', async (_case, endpoint, fields) => {
     const res = await post(service.app, endpoint, fields);
     expect(res.code).toBe(400);
@@ -82,7 +119,10 @@ describe.each([
     const picture = Buffer.alloc(15 * 1024 * 1024, 7);
     picture.set([0xff, 0xd8, 0xff]);
     const fields: [string, string][] = [
-      ['lat', '-7.25'], ['long', '112.75'], ['nip', NIP.budi], ['alasan', 'Dinas luar'],
+      ['lat', '-7.25'],
+      ['long', '112.75'],
+      ['nip', NIP.budi],
+      ['alasan', 'Dinas luar'],
       ['photos', JSON.stringify(`data:image/jpeg;base64,${picture.toString('base64')}`)],
     ];
     const res = await post(service.app, 'InsertPerekamanAbsensi', fields);
@@ -120,15 +160,45 @@ describe.each([
   it.each([
     ['a NUL in a field name', 'GetPegawaiLogin', raw(login(part('ni\u0000p', NIP.budi))), 400, 'Data multipart tidak terbaca'],
     ['a newline in a field name', 'GetPegawaiLogin', raw(login(part('ni\np', NIP.budi))), 400, 'Data multipart tidak terbaca'],
-    ['a body cut before its end', 'GetPegawaiLogin', raw(part('nip', NIP.budi) + '--odd\r\nContent-Disp'), 400, 'Data multipart tidak terbaca'],
+    [
+      'a body cut before its end',
+      'GetPegawaiLogin',
+      raw(part('nip', NIP.budi) + '--odd\r\nContent-Disp'),
+      400,
+      'Data multipart tidak terbaca',
+    ],
     ['multipart without a boundary', 'GetTahun', raw(pairParts, 'multipart/form-data'), 400, 'Data multipart tidak terbaca'],
-    ['a repeated field', 'GetPegawaiLogin', raw(login(part('nip', NIP.budi), part('nip', NIP.siti))), 400, 'Isian nip dikirim lebih dari sekali'],
+    [
+      'a repeated field',
+      'GetPegawaiLogin',
+      raw(login(part('nip', NIP.budi), part('nip', NIP.siti))),
+      400,
+      'Isian nip dikirim lebih dari sekali',
+    ],
     ['a quote in a field name', 'GetPegawaiLogin', raw(login(part('ni\\"p', NIP.budi))), 400, 'Nama isian tidak valid'],
     ['a repeated key', 'GetTahun', raw(pairParts + part('key', 'x') + `--${boundary}--\r\n`), 400, 'Isian key dikirim lebih dari sekali'],
-    ['more parts than fields and pair', 'GetPegawaiLogin', raw(login(part('nip', NIP.budi), part('extra', '1'))), 400, 'Isian terlalu banyak'],
-    ['a reason over 2000 characters', 'InsertPengajuanGantiImei', raw(login(part('imeibaru', 'p'), part('alasan', 'x'.repeat(2001)), part('nip', NIP.budi))), 400, 'Alasan terlalu panjang'],
+    [
+      'more parts than fields and pair',
+      'GetPegawaiLogin',
+      raw(login(part('nip', NIP.budi), part('extra', '1'))),
+      400,
+      'Isian terlalu banyak',
+    ],
+    [
+      'a reason over 2000 characters',
+      'InsertPengajuanGantiImei',
+      raw(login(part('imeibaru', 'p'), part('alasan', 'x'.repeat(2001)), part('nip', NIP.budi))),
+      400,
+      'Alasan terlalu panjang',
+    ],
     ['a NIP over 2000 characters', 'GetPegawaiLogin', raw(login(part('nip', '1'.repeat(2001)))), 400, 'NIP terlalu panjang'],
-    ['a JSON list of pairs', 'GetPegawaiLogin', raw(JSON.stringify([['nip', NIP.budi], ...PAIR]), 'application/json'), 415, 'Kirim data sebagai multipart/form-data'],
+    [
+      'a JSON list of pairs',
+      'GetPegawaiLogin',
+      raw(JSON.stringify([['nip', NIP.budi], ...PAIR]), 'application/json'),
+      415,
+      'Kirim data sebagai multipart/form-data',
+    ],
     ['a JSON list', 'GetTahun', raw('[1,2]', 'application/json'), 415, 'Kirim data sebagai multipart/form-data'],
     ['plain text', 'GetTahun', raw('user=lumora-demo', 'text/plain'), 415, 'Kirim data sebagai multipart/form-data'],
     ['a body without a type', 'GetTahun', { payload: 'user=lumora-demo', headers: {} }, 415, 'Kirim data sebagai multipart/form-data'],
@@ -145,10 +215,13 @@ describe.each([
     });
     const odd = await service.app.inject({ method: 'POST', url: '/GetData/GetPegawaiLogin', ...form([['ni\u0000p', NIP.budi], ...PAIR]) });
     expect([odd.statusCode, odd.json().pesan]).toEqual([400, 'Nama isian tidak valid']);
-    const twice = await service.app.inject({ method: 'POST', url: '/GetData/GetPegawaiLogin', ...form([['nip', NIP.budi], ['nip', NIP.siti], ...PAIR]) });
+    const twice = await service.app.inject({
+      method: 'POST',
+      url: '/GetData/GetPegawaiLogin',
+      ...form([['nip', NIP.budi], ['nip', NIP.siti], ...PAIR]),
+    });
     expect([twice.statusCode, twice.json().pesan]).toEqual([400, 'Isian nip dikirim lebih dari sekali']);
   });
-
 });
 
 describe('browser access', () => {
@@ -282,11 +355,23 @@ describe('security headers', () => {
   it.each([
     ['a success', { method: 'POST' as const, url: '/GetData/GetTahun', ...multipart(PAIR) }, 200],
     ['a refusal of the pair', { method: 'POST' as const, url: '/GetData/GetTahun', ...multipart([]) }, 401],
-    ['a malformed request', { method: 'POST' as const, url: '/GetData/GetTahun', payload: '[1]', headers: { 'content-type': 'application/json' } }, 415],
+    [
+      'a malformed request',
+      { method: 'POST' as const, url: '/GetData/GetTahun', payload: '[1]', headers: { 'content-type': 'application/json' } },
+      415,
+    ],
     ['an unknown path', { method: 'POST' as const, url: '/nowhere' }, 404],
     ['the app', { method: 'GET' as const, url: '/' }, 200],
     ['a screen reloaded', { method: 'GET' as const, url: '/home', headers: { accept: 'text/html' } }, 200],
-    ['a preflight', { method: 'OPTIONS' as const, url: '/GetData/GetTahun', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' } }, 204],
+    [
+      'a preflight',
+      {
+        method: 'OPTIONS' as const,
+        url: '/GetData/GetTahun',
+        headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+      },
+      204,
+    ],
   ])('come with %s', async (_case, request, code) => {
     const res = await service.app.inject(request);
     expect(res.statusCode).toBe(code);

@@ -40,13 +40,7 @@ export interface Service {
 export { VERSION_ENDPOINT } from './http/dispatch';
 
 export function allRoutes(ctx: ServiceContext): EndpointRoute[] {
-  return [
-    ...signInRoutes(ctx),
-    ...recordingRoutes(ctx),
-    ...reportRoutes(ctx),
-    ...leaveRoutes(ctx),
-    ...administrationRoutes(ctx),
-  ];
+  return [...signInRoutes(ctx), ...recordingRoutes(ctx), ...reportRoutes(ctx), ...leaveRoutes(ctx), ...administrationRoutes(ctx)];
 }
 
 /** Builds the whole service: database, endpoints, the app's files and, when enabled, the test controls. */

@@ -41,8 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The demo pair is written in this repository: a service only takes it when asked to.
   if (demoPair && env.LUMORA_DEMO !== '1') {
     throw new Error(
-      'set LUMORA_SERVICE_USER and LUMORA_SERVICE_KEY to the service account pair, ' +
-        'or LUMORA_DEMO=1 to run on the public demo pair',
+      'set LUMORA_SERVICE_USER and LUMORA_SERVICE_KEY to the service account pair, ' + 'or LUMORA_DEMO=1 to run on the public demo pair',
     );
   }
   return {

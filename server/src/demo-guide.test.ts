@@ -14,7 +14,9 @@ describe('the demo guide printed at start-up', () => {
   it('lists first the unbound employee and the unbound administrator, with what they show and the binding note', () => {
     const lines = demoTable().split('\n');
     expect(lines[1]).toMatch(new RegExp(`^  ${NIP.siti}  Siti Aminah +employee, not bound yet: the dashboard`));
-    expect(lines[2]).toMatch(new RegExp(`^  ${NIP.wulan}  Wulan Permata +administrator of 1\\.01, not bound yet: sees the verification tile`));
+    expect(lines[2]).toMatch(
+      new RegExp(`^  ${NIP.wulan}  Wulan Permata +administrator of 1\\.01, not bound yet: sees the verification tile`),
+    );
     expect(lines[3]).toContain('binds the browser profile they first sign in from (one device identifier per employee)');
     expect(lines.filter((l) => l.includes(NIP.hendra))).toHaveLength(1);
   });
@@ -30,13 +32,31 @@ describe('the demo guide printed at start-up', () => {
   it('shows Siti\'s reports as the guide says: no recordings, past working days "TK", weekends and holidays "Libur"', async () => {
     await control(service.app, '/__test/reset', { clock: '2026-12-28 09:00:00' });
     expect(demoTable()).toContain('no recordings yet: her reports show past working days as "TK", weekends and holidays as "Libur"');
-    const daily = await post(service.app, 'GetLaporanPresensi', [['tahun', '2026'], ['bulan', '12'], ['nip', NIP.siti]]);
+    const daily = await post(service.app, 'GetLaporanPresensi', [
+      ['tahun', '2026'],
+      ['bulan', '12'],
+      ['nip', NIP.siti],
+    ]);
     const statuses = daily.body.data.map((r: { tanggal: string; status: string }) => `${r.tanggal} ${r.status}`);
     expect(statuses.filter((s: string) => !s.endsWith(' TK'))).toEqual([
-      '05-12-2026 Libur', '06-12-2026 Libur', '12-12-2026 Libur', '13-12-2026 Libur', '19-12-2026 Libur', '20-12-2026 Libur',
-      '25-12-2026 Libur', '26-12-2026 Libur', '27-12-2026 Libur', '28-12-2026 ',
+      '05-12-2026 Libur',
+      '06-12-2026 Libur',
+      '12-12-2026 Libur',
+      '13-12-2026 Libur',
+      '19-12-2026 Libur',
+      '20-12-2026 Libur',
+      '25-12-2026 Libur',
+      '26-12-2026 Libur',
+      '27-12-2026 Libur',
+      '28-12-2026 ',
     ]);
-    const log = await post(service.app, 'GetLogPerekaman', [['tanggalawal', '01-01-2026'], ['tanggalakhir', '28-12-2026'], ['tahun', ''], ['bulan', ''], ['nip', NIP.siti]]);
+    const log = await post(service.app, 'GetLogPerekaman', [
+      ['tanggalawal', '01-01-2026'],
+      ['tanggalakhir', '28-12-2026'],
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', NIP.siti],
+    ]);
     expect(log.body.data.log_perekaman).toEqual([]);
   });
 
@@ -46,7 +66,10 @@ describe('the demo guide printed at start-up', () => {
     const own = await post(service.app, 'GetPegawaiByOPD', [['nip', NIP.wulan]]);
     expect(new Set(own.body.data.map((e: { nip: string }) => agencyOf.get(e.nip)))).toEqual(new Set(['1.01']));
     expect(own.body.data).toHaveLength(DEMO_EMPLOYEES.filter((e) => e.kodeopd === '1.01').length);
-    const other = await post(service.app, 'GetPegawaiByOPD', [['nip', NIP.wulan], ['kodeopd', '2.02']]);
+    const other = await post(service.app, 'GetPegawaiByOPD', [
+      ['nip', NIP.wulan],
+      ['kodeopd', '2.02'],
+    ]);
     expect(new Set(other.body.data.map((e: { nip: string }) => agencyOf.get(e.nip)))).toEqual(new Set(['2.02']));
     expect((await post(service.app, 'GetOPD', [])).body.data.map((a: { kode: string }) => a.kode)).toEqual(['1.01', '2.02']);
   });

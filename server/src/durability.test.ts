@@ -35,7 +35,11 @@ async function recordUntilKilled(url: string, acknowledged: Acknowledged[], firs
       const nip = RECORDERS[n % RECORDERS.length];
       // A reason of its own for each: a like recording of the same employee within two minutes would be a repeat.
       const fields: [string, string][] = [
-        ['lat', lat], ['long', '112.75'], ['nip', nip], ['alasan', `Dinas luar ${n}`], ['photos', picture ? photosField() : '""'],
+        ['lat', lat],
+        ['long', '112.75'],
+        ['nip', nip],
+        ['alasan', `Dinas luar ${n}`],
+        ['photos', picture ? photosField() : '""'],
       ];
       const body = new FormData();
       for (const [name, value] of [...fields, ...PAIR]) body.append(name, value);
@@ -59,9 +63,7 @@ interface Stored {
 function storedRecordings(): { rows: Map<string, Stored>; integrity: string } {
   const db = new Database(dbFile, { readonly: true });
   try {
-    const rows = db
-      .prepare('SELECT lat, foto FROM perekaman_verifikasi')
-      .all() as Stored[];
+    const rows = db.prepare('SELECT lat, foto FROM perekaman_verifikasi').all() as Stored[];
     return { rows: new Map(rows.map((r) => [r.lat, r])), integrity: db.pragma('integrity_check', { simple: true }) as string };
   } finally {
     db.close();

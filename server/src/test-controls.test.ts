@@ -27,12 +27,29 @@ describe('test controls', () => {
   });
 
   it('record every request in order with its fields as they arrived, refused ones too', async () => {
-    await post(service.app, 'GetPegawaiByOPD', [['nip', NIP.hendra], ['kodeopd', '1.01']]);
-    await post(service.app, 'GetApkPlayStoreVersion', [], [['key', 'wrong'], ['user', 'x']]);
+    await post(service.app, 'GetPegawaiByOPD', [
+      ['nip', NIP.hendra],
+      ['kodeopd', '1.01'],
+    ]);
+    await post(
+      service.app,
+      'GetApkPlayStoreVersion',
+      [],
+      [
+        ['key', 'wrong'],
+        ['user', 'x'],
+      ],
+    );
     await post(service.app, 'NoSuchThing', [['a', 'b']]);
     expect(await requests()).toEqual([
       { endpoint: 'GetPegawaiByOPD', fields: [['nip', NIP.hendra], ['kodeopd', '1.01'], ...PAIR] },
-      { endpoint: 'GetApkPlayStoreVersion', fields: [['key', 'wrong'], ['user', 'x']] },
+      {
+        endpoint: 'GetApkPlayStoreVersion',
+        fields: [
+          ['key', 'wrong'],
+          ['user', 'x'],
+        ],
+      },
       { endpoint: 'NoSuchThing', fields: [['a', 'b'], ...PAIR] },
     ]);
   });
@@ -48,7 +65,10 @@ describe('test controls', () => {
       payload,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
-    expect((await requests())[0].fields).toEqual([['photos', '<file>'], ['user', PAIR[0][1]]]);
+    expect((await requests())[0].fields).toEqual([
+      ['photos', '<file>'],
+      ['user', PAIR[0][1]],
+    ]);
   });
 
   it('queue forced answers per endpoint in order, each for its number of times', async () => {
@@ -89,13 +109,25 @@ describe('test controls', () => {
 
   it('patch an employee, and reset lays the demo data again', async () => {
     const name = '<img src=x onerror=alert(1)>';
-    await control(service.app, '/__test/employee', { nip: NIP.budi, fields: { nama_pegawai: name, isbypass: 'T', imei: null, multiradius: [] } });
-    expect((await post(service.app, 'GetPegawaiLogin', [['nip', NIP.budi]])).body.data).toMatchObject({
-      nama_pegawai: name, isbypass: 'T', imei: null, multiradius: [],
+    await control(service.app, '/__test/employee', {
+      nip: NIP.budi,
+      fields: { nama_pegawai: name, isbypass: 'T', imei: null, multiradius: [] },
     });
-    await post(service.app, 'UpdateImei', [['nip', NIP.siti], ['imei', 'siti-phone']]);
+    expect((await post(service.app, 'GetPegawaiLogin', [['nip', NIP.budi]])).body.data).toMatchObject({
+      nama_pegawai: name,
+      isbypass: 'T',
+      imei: null,
+      multiradius: [],
+    });
+    await post(service.app, 'UpdateImei', [
+      ['nip', NIP.siti],
+      ['imei', 'siti-phone'],
+    ]);
     await control(service.app, '/__test/reset', { clock: '2026-12-10 08:00:00' });
-    expect((await post(service.app, 'GetPegawaiLogin', [['nip', NIP.budi]])).body.data).toMatchObject({ nama_pegawai: 'Budi Santoso', imei: 'demo-device-budi' });
+    expect((await post(service.app, 'GetPegawaiLogin', [['nip', NIP.budi]])).body.data).toMatchObject({
+      nama_pegawai: 'Budi Santoso',
+      imei: 'demo-device-budi',
+    });
     expect((await post(service.app, 'GetPegawaiLogin', [['nip', NIP.siti]])).body.data.imei).toBeNull();
   });
 
@@ -123,11 +155,22 @@ describe('test controls', () => {
       ((await recordings(`?nip=${nip}`)).json() as Array<{ waktu: string }>).filter((r) => r.waktu.startsWith('2026-12-10'));
 
     it('both kinds, in time order, one row for a recording that arrived twice', async () => {
-      const direct: [string, string][] = [['lat', '-7.25'], ['long', '112.75'], ['nip', NIP.budi]];
-      const forVerification: [string, string][] = [
-        ['lat', '-7.4'], ['long', '112.9'], ['nip', NIP.budi], ['alasan', 'Dinas luar'], ['photos', photosField()],
+      const direct: [string, string][] = [
+        ['lat', '-7.25'],
+        ['long', '112.75'],
+        ['nip', NIP.budi],
       ];
-      for (const [endpoint, fields] of [['InsertPerekamanAbsensiMentah', direct], ['InsertPerekamanAbsensi', forVerification]] as const) {
+      const forVerification: [string, string][] = [
+        ['lat', '-7.4'],
+        ['long', '112.9'],
+        ['nip', NIP.budi],
+        ['alasan', 'Dinas luar'],
+        ['photos', photosField()],
+      ];
+      for (const [endpoint, fields] of [
+        ['InsertPerekamanAbsensiMentah', direct],
+        ['InsertPerekamanAbsensi', forVerification],
+      ] as const) {
         for (let copy = 0; copy < 2; copy++) expect((await post(service.app, endpoint, fields)).body.status).toBe('success');
       }
       const stamp = expect.stringMatching(/^2026-12-10 08:00:0\d$/);
@@ -143,12 +186,13 @@ describe('test controls', () => {
       expect(await requests()).toHaveLength(4);
     });
 
-    it.each([['no nip', ''], ['an empty nip', '?nip='], ['a repeated nip', `?nip=${NIP.budi}&nip=${NIP.siti}`]])(
-      'refuse %s as the other controls refuse',
-      async (_case, query) => {
-        const res = await recordings(query);
-        expect([res.statusCode, res.json()]).toEqual([400, { status: 'error', pesan: 'nip is required' }]);
-      },
-    );
+    it.each([
+      ['no nip', ''],
+      ['an empty nip', '?nip='],
+      ['a repeated nip', `?nip=${NIP.budi}&nip=${NIP.siti}`],
+    ])('refuse %s as the other controls refuse', async (_case, query) => {
+      const res = await recordings(query);
+      expect([res.statusCode, res.json()]).toEqual([400, { status: 'error', pesan: 'nip is required' }]);
+    });
   });
 });

@@ -122,10 +122,7 @@ export const testControls = fp(
 
     const bad = (reply: FastifyReply, pesan: string, code = 400) => reply.code(code).send(errorBody(pesan));
     const bodyOf = (request: FastifyRequest) =>
-      (request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
+      (request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {}) as Record<string, unknown>;
 
     app.post('/__test/reset', async (request, reply) => {
       const { clock } = bodyOf(request);

@@ -13,7 +13,14 @@ import { CameraService } from '../platform/camera';
 import { FakeCameraService } from '../platform/camera.fake';
 
 async function shell(built: boolean) {
-  const sideMenu = { swipe: signal(true), wanted: signal(built), built: signal(built), open: vi.fn(async () => undefined), close: async () => undefined, builtInPage: vi.fn() };
+  const sideMenu = {
+    swipe: signal(true),
+    wanted: signal(built),
+    built: signal(built),
+    open: vi.fn(async () => undefined),
+    close: async () => undefined,
+    builtInPage: vi.fn(),
+  };
   // A stored profile ends the profile watch at once, so no timer outlives the test.
   const store = new FakeKeyValueStore();
   store.values.set('profil', '{}');

@@ -108,7 +108,7 @@ describe('BackAction', () => {
     }
   });
 
-  it('closes the camera\'s view first, and the screen, its sheets and the menu stay', async () => {
+  it("closes the camera's view first, and the screen, its sheets and the menu stay", async () => {
     const overlays = [sheet()];
     const { back, camera, state, settle } = setup({ cameraOpen: true, overlays, menuOpen: true, depth: 1 });
     expect(await back.run()).toBe('closed');

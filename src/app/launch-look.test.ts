@@ -22,11 +22,7 @@ function setUp(extra: Array<Provider | EnvironmentProviders> = []) {
   const statusBar = new FakeStatusBar();
   const launchScreen = new FakeLaunchScreen();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: StatusBarLook, useValue: statusBar },
-      { provide: LaunchScreen, useValue: launchScreen },
-      ...extra,
-    ],
+    providers: [{ provide: StatusBarLook, useValue: statusBar }, { provide: LaunchScreen, useValue: launchScreen }, ...extra],
   });
   return { statusBar, launchScreen };
 }

@@ -33,7 +33,8 @@ export class Navigation {
     const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
     // The dashboard replaces the sign-in screen in place, once its elements have rendered:
     // nobody asked for a slide-in, and a tile's push would wait for it.
-    const still = screen === 'HomePage' ? { animated: false, deepWait: true } : options.animated === false ? { animated: false } : undefined;
+    const still =
+      screen === 'HomePage' ? { animated: false, deepWait: true } : options.animated === false ? { animated: false } : undefined;
     await nav.push(component, undefined, still);
   }
 

@@ -88,7 +88,9 @@ export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: AppLifecycle, useValue: fakes.lifecycle },
   // The page's real visibility: a test hides the page to put the app in the background.
   { provide: AppState, useFactory: () => new DocumentAppState() },
-  setup.camera === 'browser' ? { provide: CameraService, useClass: CapacitorCameraService } : { provide: CameraService, useValue: fakes.camera },
+  setup.camera === 'browser'
+    ? { provide: CameraService, useClass: CapacitorCameraService }
+    : { provide: CameraService, useValue: fakes.camera },
   { provide: DeviceIdentity, useValue: fakes.device },
   { provide: AppStore, useValue: fakes.appStore },
   { provide: StatusBarLook, useValue: fakes.statusBar },

@@ -20,14 +20,20 @@ export const SCREENS = {
   AkumulasiPage: () => import('../pages/akumulasi/akumulasi.page').then((m) => m.AkumulasiPage),
   PengajuancutiPage: () => import('../pages/pengajuancuti/pengajuancuti.page').then((m) => m.PengajuancutiPage),
   LaporancutiPage: () => import('../pages/laporancuti/laporancuti.page').then((m) => m.LaporancutiPage),
-  DatapengajuanimeiPage: () =>
-    import('../pages/datapengajuanimei/datapengajuanimei.page').then((m) => m.DatapengajuanimeiPage),
+  DatapengajuanimeiPage: () => import('../pages/datapengajuanimei/datapengajuanimei.page').then((m) => m.DatapengajuanimeiPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;
 
 /** The screens the dashboard's tiles and the side menu open: loaded while the dashboard is idle, so each first open is quick. */
 export const OPENED_FROM_HOME: readonly ScreenName[] = [
-  'RekamkehadiranPage', 'LogperekamanPage', 'LappersensiPage', 'LaporanPage', 'PengajuancutiPage',
-  'AkumulasiPage', 'DatapengajuanimeiPage', 'BiodataPage', 'LaporancutiPage',
+  'RekamkehadiranPage',
+  'LogperekamanPage',
+  'LappersensiPage',
+  'LaporanPage',
+  'PengajuancutiPage',
+  'AkumulasiPage',
+  'DatapengajuanimeiPage',
+  'BiodataPage',
+  'LaporancutiPage',
 ];

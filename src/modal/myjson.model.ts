@@ -11,10 +11,7 @@ export class MyjsonModel {
   private readonly decend = inject(DecendModel);
 
   stringify(value: unknown): string {
-    const json = JSON.stringify(value ?? null).replace(
-      /[^\u0000-\u00ff]/g,
-      (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-    );
+    const json = JSON.stringify(value ?? null).replace(/[^\u0000-\u00ff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
     return this.decend.enc(json);
   }
 

@@ -22,9 +22,7 @@ export class CapacitorPositioning extends Positioning {
   }
 
   async currentPosition(options?: { highAccuracy?: boolean }): Promise<Fix> {
-    const position = await Geolocation.getCurrentPosition(
-      options?.highAccuracy ? { enableHighAccuracy: true } : undefined,
-    );
+    const position = await Geolocation.getCurrentPosition(options?.highAccuracy ? { enableHighAccuracy: true } : undefined);
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 }

@@ -28,7 +28,11 @@ export function reportClient(): FakeWebServiceClient {
   return new FakeWebServiceClient().answer('GetTahun', success([])).answer('GetPegawaiByOPD', success([]));
 }
 
-export function reportProviders(client: FakeWebServiceClient, dialogs: FakeDialogs, store: FakeKeyValueStore): Array<Provider | EnvironmentProviders> {
+export function reportProviders(
+  client: FakeWebServiceClient,
+  dialogs: FakeDialogs,
+  store: FakeKeyValueStore,
+): Array<Provider | EnvironmentProviders> {
   return [
     { provide: WebServiceClient, useValue: client },
     { provide: Dialogs, useValue: dialogs },

@@ -29,7 +29,7 @@ describe('the holiday calendar file', () => {
   it.each([
     ['a day that does not exist', '*-02-30 Tidak ada', 2],
     ['a day of a year that has no 29 February', '2026-02-29', 2],
-    ['the app\'s DD-MM-YYYY form', '17-08-2026 Hari Kemerdekaan', 2],
+    ["the app's DD-MM-YYYY form", '17-08-2026 Hari Kemerdekaan', 2],
     ['a date with no year and no star', '08-17 Hari Kemerdekaan', 2],
     ['a name glued to the day', '*-08-17Hari Kemerdekaan', 2],
   ])('refuses %s, naming the file and the line', (_case, line, number) => {

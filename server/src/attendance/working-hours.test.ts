@@ -11,8 +11,11 @@ describe('the working-hours rule', () => {
     ['part of a minute late counts nothing', direct('07:30:59', '16:00:00'), { lateMinutes: 0 }],
     ['a whole minute late counts', direct('07:31:00', '16:00:00'), { lateMinutes: 1 }],
     ['leaving before 16:00 counts early minutes', direct('07:00:00', '15:44:30'), { earlyMinutes: 15 }],
-    ['the earliest morning and latest afternoon recordings count', direct('07:40:00', '07:10:00', '16:30:00', '13:00:00'),
-      { arrival: '07:10:00', leaving: '16:30:00', lateMinutes: 0 }],
+    [
+      'the earliest morning and latest afternoon recordings count',
+      direct('07:40:00', '07:10:00', '16:30:00', '13:00:00'),
+      { arrival: '07:10:00', leaving: '16:30:00', lateMinutes: 0 },
+    ],
     ['only an afternoon recording misses the arrival', direct('16:05:00'), { arrival: null, missingScans: 1 }],
   ])('%s', (_case, records, expected) => {
     expect(evaluateDay('2026-12-09', records, WORKING_DAY, THURSDAY)).toMatchObject({ status: 'Hadir', ...expected });
@@ -25,7 +28,13 @@ describe('the working-hours rule', () => {
     ['the service day without records, not over yet', THURSDAY, direct(), WORKING_DAY, ''],
     ['a working day on leave', '2026-12-09', direct(), { dayOff: false, onLeave: true }, 'Cuti'],
     ['approved field duty', '2026-12-09', { direct: [], verification: [{ time: '09:00:00', approved: true }] }, WORKING_DAY, 'DL'],
-    ['a recording still awaiting verification', '2026-12-09', { direct: [], verification: [{ time: '07:00:00', approved: false }] }, WORKING_DAY, 'Hadir'],
+    [
+      'a recording still awaiting verification',
+      '2026-12-09',
+      { direct: [], verification: [{ time: '07:00:00', approved: false }] },
+      WORKING_DAY,
+      'Hadir',
+    ],
   ])('%s is "%s"', (_case, day, records, standing, status) => {
     expect(evaluateDay(day, records, standing, THURSDAY).status).toBe(status);
   });

@@ -72,7 +72,7 @@ export function buildOpenApi(): Schema {
       title: 'Lumora attendance web service',
       version: '1.0.0',
       description:
-        'Every endpoint takes POST with form fields (multipart/form-data or urlencoded), the endpoint\'s own fields ' +
+        "Every endpoint takes POST with form fields (multipart/form-data or urlencoded), the endpoint's own fields " +
         'in x-field-order and then the service account pair `user` and `key`. Fields may hold the empty text. ' +
         'Semantic refusals answer HTTP 200 with `status` "gagal" and `pesan`; malformed requests answer 400.',
     },

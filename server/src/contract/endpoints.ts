@@ -40,8 +40,7 @@ const field = (name: string, label: string, description: string, pattern?: strin
   ...(pattern ? { pattern } : {}),
 });
 
-const nip = (description = 'the NIP, digits only; the empty text names no employee') =>
-  field('nip', 'NIP', description, NIP);
+const nip = (description = 'the NIP, digits only; the empty text names no employee') => field('nip', 'NIP', description, NIP);
 const photos: FieldSpec = {
   ...field(
     'photos',
@@ -144,13 +143,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'InsertPerekamanAbsensi',
     path: '/GetData/InsertPerekamanAbsensi',
     summary: 'Records attendance for verification, with a reason and an optional picture.',
-    fields: [
-      latitude,
-      longitude,
-      nip(),
-      reason('the reason typed'),
-      photos,
-    ],
+    fields: [latitude, longitude, nip(), reason('the reason typed'), photos],
     answer: messageEnvelope(),
   },
   {
@@ -158,12 +151,16 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetCekRoleAdmin',
     summary: '"success" for an administrator, "gagal" for anyone else.',
     fields: [nip()],
-    answer: { type: 'object', properties: { status: text(), pesan: text(), data: record({ nip: text(), kodeopd: text() }) }, required: ['status'] },
+    answer: {
+      type: 'object',
+      properties: { status: text(), pesan: text(), data: record({ nip: text(), kodeopd: text() }) },
+      required: ['status'],
+    },
   },
   {
     name: 'GetTahun',
     path: '/GetData/GetTahun',
-    summary: "The service year and the two before it, newest first.",
+    summary: 'The service year and the two before it, newest first.',
     fields: [],
     answer: envelope(list(record({ tahun: text() }))),
   },
@@ -177,8 +174,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
   {
     name: 'GetPegawaiByOPD',
     path: '/GetData/GetPegawaiByOPD',
-    summary:
-      'With kodeopd: the employees of that agency. Without: the caller\'s agency for an administrator, else only the caller.',
+    summary: "With kodeopd: the employees of that agency. Without: the caller's agency for an administrator, else only the caller.",
     fields: [nip('the caller'), { ...field('kodeopd', 'Kode OPD', 'an agency code; optional'), required: false }],
     answer: envelope(list(record({ nip: text(), nama_pegawai: text() }))),
   },
@@ -186,13 +182,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'GetLogPerekaman',
     path: '/GetData/GetLogPerekaman',
     summary: 'Every recording per day in the period.',
-    fields: [
-      firstDay('first day, DD-MM-YYYY, or empty'),
-      lastDay('last day, DD-MM-YYYY, or empty'),
-      year,
-      month,
-      nip(),
-    ],
+    fields: [firstDay('first day, DD-MM-YYYY, or empty'), lastDay('last day, DD-MM-YYYY, or empty'), year, month, nip()],
     answer: envelope(
       record({
         log_perekaman: list(
@@ -246,11 +236,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     name: 'GetRekapAkumulasi',
     path: '/GetData/GetRekapAkumulasi',
     summary: 'Accumulated attendance of the period, with "aman" or "tidak aman".',
-    fields: [
-      firstDay('first day, DD-MM-YYYY, or empty'),
-      lastDay('last day, DD-MM-YYYY, or empty'),
-      nip(),
-    ],
+    fields: [firstDay('first day, DD-MM-YYYY, or empty'), lastDay('last day, DD-MM-YYYY, or empty'), nip()],
     answer: envelope(
       list(
         record({
@@ -287,7 +273,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
   {
     name: 'GetLaporanCuti',
     path: '/GetData/GetLaporanCuti',
-    summary: "Leave requests of the employee (an administrator: of the agency); a day selects those whose period holds it.",
+    summary: 'Leave requests of the employee (an administrator: of the agency); a day selects those whose period holds it.',
     fields: [nip(), field('tanggal', 'Tanggal', 'YYYY-MM-DD, or empty'), field('refcutiid', 'Jenis cuti', 'a leave type, or empty')],
     answer: envelope(
       list(

@@ -76,15 +76,31 @@ describe('openDatabase', () => {
   it.each([
     ['damaged pages', damagedLumoraFile, /failed its integrity check \(quick_check\): .+/],
     ['text, not SQLite', () => fs.writeFileSync(file, 'nip;nama\n1;Budi\n'.repeat(200)), /is not a SQLite database$/],
-    ["another application's tables", () => sqliteFile('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)'), /is not Lumora's: its tables are notes/],
+    [
+      "another application's tables",
+      () => sqliteFile('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)'),
+      /is not Lumora's: its tables are notes/,
+    ],
     [
       "Lumora's tables and one more",
       () => sqliteFile(MIGRATIONS[0] + 'CREATE TABLE extra (x)', ['user_version = 1']),
       /is not Lumora's: its tables are .*extra/,
     ],
-    ["Lumora's table names with other columns", () => sqliteFile('CREATE TABLE opd (kode TEXT)', ['user_version = 1']), /is not Lumora's: its tables are opd/],
-    ["another application's mark", () => sqliteFile('VACUUM', ['application_id = 1']), /belongs to another application \(application_id 0x1\)/],
-    ['a newer schema', () => sqliteFile('VACUUM', [`application_id = ${LUMORA_APPLICATION_ID}`, 'user_version = 99']), /its schema 99 is newer than this service/],
+    [
+      "Lumora's table names with other columns",
+      () => sqliteFile('CREATE TABLE opd (kode TEXT)', ['user_version = 1']),
+      /is not Lumora's: its tables are opd/,
+    ],
+    [
+      "another application's mark",
+      () => sqliteFile('VACUUM', ['application_id = 1']),
+      /belongs to another application \(application_id 0x1\)/,
+    ],
+    [
+      'a newer schema',
+      () => sqliteFile('VACUUM', [`application_id = ${LUMORA_APPLICATION_ID}`, 'user_version = 99']),
+      /its schema 99 is newer than this service/,
+    ],
   ])('refuses a file with %s, naming it, and leaves it unchanged', (_case, make, reason) => {
     make();
     const before = fs.readFileSync(file);

@@ -66,7 +66,8 @@ function checkExisting(file: string): void {
     try {
       result = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_NOTADB') throw new Error(`database ${file} is not a SQLite database`, { cause: error });
+      if ((error as { code?: string }).code === 'SQLITE_NOTADB')
+        throw new Error(`database ${file} is not a SQLite database`, { cause: error });
       result = [messageOf(error)];
     }
     if (result.join() !== 'ok') {

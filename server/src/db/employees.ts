@@ -49,9 +49,7 @@ export class Employees {
   private readonly byDevice;
 
   constructor(private readonly db: Db) {
-    this.byNip = db.prepare(
-      `SELECT p.*, o.nama AS opd_nama FROM pegawai p JOIN opd o ON o.kode = p.kodeopd WHERE p.nip = ?`,
-    );
+    this.byNip = db.prepare(`SELECT p.*, o.nama AS opd_nama FROM pegawai p JOIN opd o ON o.kode = p.kodeopd WHERE p.nip = ?`);
     this.byDevice = db.prepare('SELECT nip FROM pegawai WHERE imei = ? AND nip <> ?');
   }
 
@@ -67,9 +65,7 @@ export class Employees {
 
   /** Who holds a device, other than `exceptNip`. */
   holderOf(imei: string, exceptNip = ''): EmployeeRow | undefined {
-    const row = this.byDevice.get(imei, exceptNip) as
-      | { nip: string }
-      | undefined;
+    const row = this.byDevice.get(imei, exceptNip) as { nip: string } | undefined;
     return row ? this.find(row.nip) : undefined;
   }
 

@@ -22,9 +22,7 @@ export class LeaveRequests {
   constructor(db: Db) {
     this.allTypes = db.prepare('SELECT refcutiid, nama FROM ref_cuti ORDER BY CAST(refcutiid AS INTEGER), refcutiid');
     this.typeById = db.prepare('SELECT refcutiid FROM ref_cuti WHERE refcutiid = ?');
-    this.overlappingOne = db.prepare(
-      'SELECT id FROM pengajuan_cuti WHERE nip = ? AND tanggalawal <= ? AND tanggalakhir >= ? LIMIT 1',
-    );
+    this.overlappingOne = db.prepare('SELECT id FROM pengajuan_cuti WHERE nip = ? AND tanggalawal <= ? AND tanggalakhir >= ? LIMIT 1');
     this.insert = db.prepare(
       `INSERT INTO pengajuan_cuti (nip, refcutiid, alasan, tanggalawal, tanggalakhir, lampiran, diajukan)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -17,8 +17,7 @@ const seeded = (today: string) => {
 
 describe('demo data', () => {
   it('lays the same history for the same day', () => {
-    const dump = (today: string) =>
-      seeded(today).prepare('SELECT nip, waktu, lat, long FROM perekaman_mentah ORDER BY id').all();
+    const dump = (today: string) => seeded(today).prepare('SELECT nip, waktu, lat, long FROM perekaman_mentah ORDER BY id').all();
     expect(dump('2026-12-10')).toEqual(dump('2026-12-10'));
   });
 
@@ -32,7 +31,9 @@ describe('demo data', () => {
         expect([...statuses].sort(), employee.nama_pegawai).toEqual(['Libur', 'TK']);
         continue;
       }
-      expect(statuses, employee.nama_pegawai).toEqual(new Set(['Hadir', 'DL', 'TK', 'Libur', ...(employee === DEMO_EMPLOYEES[0] ? ['Cuti'] : [])]));
+      expect(statuses, employee.nama_pegawai).toEqual(
+        new Set(['Hadir', 'DL', 'TK', 'Libur', ...(employee === DEMO_EMPLOYEES[0] ? ['Cuti'] : [])]),
+      );
       expect(days.filter((d) => d.lateMinutes > 0).length, employee.nama_pegawai).toBeGreaterThanOrEqual(2);
       expect(days.some((d) => d.earlyMinutes > 0 && d.missingScans === 0)).toBe(true);
       expect(days.some((d) => d.status === 'Hadir' && d.missingScans > 0)).toBe(true);

@@ -17,9 +17,7 @@ export function seedDemoData(db: Db, today: string, holidays: HolidayCalendar): 
       imei, isloginmobile, isbypass, isradius, latitude, longitude, radius, multiradius, isadmin)
     VALUES (@nip, @nip_lama, @nama_pegawai, @kodeopd, @unit_kerja, @jabatan_pegawai, @pangkat, @golru,
       @imei, @isloginmobile, @isbypass, @isradius, @latitude, @longitude, @radius, @multiradius, @isadmin)`);
-  const insertRequest = db.prepare(
-    'INSERT INTO pengajuan_imei (nip, imeilama, imeibaru, alasan, diajukan) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertRequest = db.prepare('INSERT INTO pengajuan_imei (nip, imeilama, imeibaru, alasan, diajukan) VALUES (?, ?, ?, ?, ?)');
 
   db.transaction(() => {
     for (const agency of DEMO_AGENCIES) {

@@ -40,7 +40,7 @@ function sender(address: string, head: string, chunk: string, everyMs: number) {
 
 const BOUNDARY = 'slow';
 const headOf = (length: number, path = '/GetData/InsertPerekamanAbsensi', type = `multipart/form-data; boundary=${BOUNDARY}`) =>
-    `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n` +
+  `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n` +
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="photos"\r\n\r\n`;
 const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
 
@@ -112,7 +112,9 @@ describe('the room of small bodies', () => {
       socket.on('error', () => undefined);
       socket.on('close', () => resolve(received));
       const chunk = 'x'.repeat(10_000);
-      socket.write(`POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nTransfer-Encoding: chunked\r\n\r\n`);
+      socket.write(
+        `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      );
       for (let i = 0; i < 10; i++) socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`);
     });
     expect(chunked).toMatch(/^HTTP\/1\.1 503 /);

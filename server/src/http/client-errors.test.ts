@@ -83,11 +83,36 @@ describe('what the HTTP parser refuses', () => {
   it.each([
     ['an invalid header character', `GET / HTTP/1.1\r\nHost: x\r\nX-A: a\x01${MARK}\r\n\r\n`, 400, 'Permintaan tidak valid'],
     ['a space in a header name', `GET / HTTP/1.1\r\nHost: x\r\nX ${MARK}: b\r\n\r\n`, 400, 'Permintaan tidak valid'],
-    ['Content-Length with Transfer-Encoding', `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`, 400, 'Permintaan tidak valid'],
-    ['a Content-Length that is no number', `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Length: 1${MARK}\r\n\r\n`, 400, 'Permintaan tidak valid'],
-    ['two different Content-Lengths', `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n`, 400, 'Permintaan tidak valid'],
-    ['a Transfer-Encoding other than chunked', `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: ${MARK}\r\n\r\n`, 400, 'Permintaan tidak valid'],
-    ['a broken chunk', `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nTransfer-Encoding: chunked\r\n\r\nzz${MARK}\r\n`, 400, 'Permintaan tidak valid'],
+    [
+      'Content-Length with Transfer-Encoding',
+      `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      400,
+      'Permintaan tidak valid',
+    ],
+    [
+      'a Content-Length that is no number',
+      `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Length: 1${MARK}\r\n\r\n`,
+      400,
+      'Permintaan tidak valid',
+    ],
+    [
+      'two different Content-Lengths',
+      `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n`,
+      400,
+      'Permintaan tidak valid',
+    ],
+    [
+      'a Transfer-Encoding other than chunked',
+      `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: ${MARK}\r\n\r\n`,
+      400,
+      'Permintaan tidak valid',
+    ],
+    [
+      'a broken chunk',
+      `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nTransfer-Encoding: chunked\r\n\r\nzz${MARK}\r\n`,
+      400,
+      'Permintaan tidak valid',
+    ],
     ['headers over 16 kB', `GET / HTTP/1.1\r\nHost: x\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'Kepala permintaan terlalu besar'],
     ['an address over 16 kB', `GET /${MARK}${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, 'Kepala permintaan terlalu besar'],
     ['a garbage request line', `HELLO ${MARK}\r\n\r\n`, 400, 'Permintaan tidak valid'],
@@ -95,7 +120,12 @@ describe('what the HTTP parser refuses', () => {
     ['a NUL in the address', `GET /a\x00${MARK} HTTP/1.1\r\nHost: x\r\n\r\n`, 400, 'Permintaan tidak valid'],
     ['an HTTP/2 preface', 'PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n', 400, 'Permintaan tidak valid'],
     ['an HTTP/1.1 request without Host', `GET /${MARK} HTTP/1.1\r\n\r\n`, 400, 'Permintaan tidak valid'],
-    ['an Expect other than 100-continue', `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nExpect: ${MARK}\r\nContent-Length: 0\r\n\r\n`, 417, 'Permintaan tidak valid'],
+    [
+      'an Expect other than 100-continue',
+      `POST /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nExpect: ${MARK}\r\nContent-Length: 0\r\n\r\n`,
+      417,
+      'Permintaan tidak valid',
+    ],
     ['CONNECT', `CONNECT ${MARK}:443 HTTP/1.1\r\nHost: ${MARK}:443\r\n\r\n`, 405, 'Gunakan metode POST'],
     ['headers that stop coming', `POST /GetData/${MARK} HTTP/1.1\r\nHost: x\r\n`, 408, 'Waktu permintaan habis'],
     ['a connection that sends nothing', '', 408, 'Waktu permintaan habis'],
@@ -110,9 +140,24 @@ describe('what the HTTP parser refuses', () => {
 
   it.each([
     ['a broken %-encoding in the path', `GET /GetData/%zz${MARK} HTTP/1.1\r\nHost: x\r\n\r\n`, 400, 'Alamat tidak valid'],
-    ['a broken UTF-8 %-encoding', `POST /GetData/${MARK}%E0%A4%A HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`, 400, 'Alamat tidak valid'],
-    ['an endpoint name over 100 characters', `POST /GetData/${MARK}${'a'.repeat(150)} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`, 404, 'Alamat tidak ditemukan'],
-    ['OPTIONS on an endpoint without preflight headers', `OPTIONS /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nX-Mark: ${MARK}\r\n\r\n`, 405, 'Gunakan metode POST'],
+    [
+      'a broken UTF-8 %-encoding',
+      `POST /GetData/${MARK}%E0%A4%A HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`,
+      400,
+      'Alamat tidak valid',
+    ],
+    [
+      'an endpoint name over 100 characters',
+      `POST /GetData/${MARK}${'a'.repeat(150)} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`,
+      404,
+      'Alamat tidak ditemukan',
+    ],
+    [
+      'OPTIONS on an endpoint without preflight headers',
+      `OPTIONS /GetData/GetTahun HTTP/1.1\r\nHost: x\r\nX-Mark: ${MARK}\r\n\r\n`,
+      405,
+      'Gunakan metode POST',
+    ],
     ['OPTIONS on an unknown endpoint', `OPTIONS /GetData/${MARK} HTTP/1.1\r\nHost: x\r\n\r\n`, 404, 'Endpoint tidak ditemukan'],
     ['OPTIONS on the app', `OPTIONS /${MARK} HTTP/1.1\r\nHost: x\r\nOrigin: http://a\r\n\r\n`, 404, 'Alamat tidak ditemukan'],
     ['OPTIONS *', 'OPTIONS * HTTP/1.1\r\nHost: x\r\n\r\n', 404, 'Alamat tidak ditemukan'],
@@ -130,7 +175,11 @@ describe('what the HTTP parser refuses', () => {
         'Access-Control-Request-Headers: content-type\r\n\r\n',
     );
     expect(answer.status).toBe(204);
-    expect(answer.headers).toMatchObject({ ...SECURITY, 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' });
+    expect(answer.headers).toMatchObject({
+      ...SECURITY,
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'content-type',
+    });
     expect(answer.headers['access-control-allow-methods']).toContain('POST');
   });
 });

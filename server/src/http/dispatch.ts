@@ -59,14 +59,12 @@ function limitsOf(route: EndpointRoute | undefined): FormLimits {
   return {
     maxParts: route.spec.fields.length + CREDENTIAL_FIELDS.length,
     maxLength: (name) =>
-      fields.get(name)?.maxLength ??
-      ((CREDENTIAL_FIELDS as readonly string[]).includes(name) ? CREDENTIAL_MAX_LENGTH : TEXT_MAX_LENGTH),
+      fields.get(name)?.maxLength ?? ((CREDENTIAL_FIELDS as readonly string[]).includes(name) ? CREDENTIAL_MAX_LENGTH : TEXT_MAX_LENGTH),
     label: (name) => fields.get(name)?.label ?? name,
   };
 }
 
-const isForm = (contentType: string | undefined) =>
-  FORM_MEDIA_TYPES.some((type) => (contentType ?? '').toLowerCase().startsWith(type));
+const isForm = (contentType: string | undefined) => FORM_MEDIA_TYPES.some((type) => (contentType ?? '').toLowerCase().startsWith(type));
 
 /**
  * The endpoints under /GetData and the version endpoint under /api. Bodies are
@@ -76,8 +74,7 @@ const isForm = (contentType: string | undefined) =>
 export async function endpointDispatch(app: FastifyInstance, options: DispatchOptions): Promise<void> {
   const { routes, credentialOk, budget, pace } = options;
   // The version endpoint lives under /api only; every other endpoint under /GetData only.
-  const routeOf = (name: string, underApi: boolean) =>
-    (name === VERSION_ENDPOINT) === underApi ? routes.get(name) : undefined;
+  const routeOf = (name: string, underApi: boolean) => ((name === VERSION_ENDPOINT) === underApi ? routes.get(name) : undefined);
 
   app.decorateRequest('bodyShare', null);
   app.addHook('onRequest', (request, reply, done) => {

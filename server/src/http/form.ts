@@ -85,12 +85,12 @@ export function readForm(
     const refuse = (status: number, pesan: string) => finish(new Refusal(status, pesan));
 
     const accept = (name: string, value: string, truncated: boolean): boolean => {
-      if (!FIELD_NAME.test(name)) return refuse(400, 'Nama isian tidak valid'), false;
-      if (names.has(name)) return refuse(400, `Isian ${name} dikirim lebih dari sekali`), false;
-      if (pairs.length >= limits.maxParts) return refuse(400, 'Isian terlalu banyak'), false;
+      if (!FIELD_NAME.test(name)) return (refuse(400, 'Nama isian tidak valid'), false);
+      if (names.has(name)) return (refuse(400, `Isian ${name} dikirim lebih dari sekali`), false);
+      if (pairs.length >= limits.maxParts) return (refuse(400, 'Isian terlalu banyak'), false);
       const max = limits.maxLength(name);
       if (truncated || longerThan(value, max)) {
-        return refuse(400, `${limits.label(name)} terlalu panjang`), false;
+        return (refuse(400, `${limits.label(name)} terlalu panjang`), false);
       }
       names.add(name);
       pairs.push([name, value]);

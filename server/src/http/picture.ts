@@ -50,7 +50,8 @@ export function preparePictureFolder(folder: string): void {
   try {
     stat = fs.statSync(folder);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw new Error(`uploads folder ${folder} cannot be read: ${(error as Error).message}`, { cause: error });
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+      throw new Error(`uploads folder ${folder} cannot be read: ${(error as Error).message}`, { cause: error });
   }
   if (stat && !stat.isDirectory()) throw new Error(`uploads folder ${folder} is not a folder`);
   if (!stat) {

@@ -9,10 +9,14 @@ beforeAll(async () => {
 beforeEach(() => control(service.app, '/__test/reset', { clock: '2026-12-10 08:00:00' }));
 afterAll(() => service.app.close());
 
-const pending = async (adminNip: string) =>
-  (await post(service.app, 'GetDataPengajuanGantiImei', [['nip', adminNip]])).body;
+const pending = async (adminNip: string) => (await post(service.app, 'GetDataPengajuanGantiImei', [['nip', adminNip]])).body;
 const verify = async (action: string, nip: string) =>
-  (await post(service.app, 'VerifikasiPengajuanGantiImei', [['action', action], ['nip', nip]])).body;
+  (
+    await post(service.app, 'VerifikasiPengajuanGantiImei', [
+      ['action', action],
+      ['nip', nip],
+    ])
+  ).body;
 const imeiOf = async (nip: string) => (await post(service.app, 'GetPegawaiLogin', [['nip', nip]])).body.data.imei;
 
 describe('GetCekRoleAdmin', () => {
@@ -56,7 +60,11 @@ describe('device-change verification', () => {
     expect(await imeiOf(NIP.fajar)).toBe('demo-device-fajar-lama');
     expect((await pending(NIP.hendra)).data).toEqual([]);
     // With nothing pending, the employee may file anew.
-    const again = await post(service.app, 'InsertPengajuanGantiImei', [['imeibaru', 'f2'], ['alasan', ''], ['nip', NIP.fajar]]);
+    const again = await post(service.app, 'InsertPengajuanGantiImei', [
+      ['imeibaru', 'f2'],
+      ['alasan', ''],
+      ['nip', NIP.fajar],
+    ]);
     expect(again.body.status).toBe('success');
   });
 
@@ -65,7 +73,10 @@ describe('device-change verification', () => {
   });
 
   it('"terima" never takes a phone away from another employee', async () => {
-    await post(service.app, 'UpdateImei', [['nip', NIP.siti], ['imei', 'demo-device-fajar-baru']]);
+    await post(service.app, 'UpdateImei', [
+      ['nip', NIP.siti],
+      ['imei', 'demo-device-fajar-baru'],
+    ]);
     expect((await verify('terima', NIP.fajar)).status).toBe('gagal');
     expect(await imeiOf(NIP.siti)).toBe('demo-device-fajar-baru');
     expect(await imeiOf(NIP.fajar)).toBe('demo-device-fajar-lama');

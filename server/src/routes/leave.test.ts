@@ -13,16 +13,31 @@ afterAll(() => service.app.close());
 
 const file = (nip: string, first: string, last: string, photos = '""', refcutiid = '1') =>
   post(service.app, 'InsertPengajuanCuti', [
-    ['photos', photos], ['refcutiid', refcutiid], ['alasan', 'Libur akhir tahun'], ['nip', nip], ['tanggalawal', first], ['tanggalakhir', last],
+    ['photos', photos],
+    ['refcutiid', refcutiid],
+    ['alasan', 'Libur akhir tahun'],
+    ['nip', nip],
+    ['tanggalawal', first],
+    ['tanggalakhir', last],
   ]);
 const report = async (nip: string, tanggal: string, refcutiid = '') =>
-  (await post(service.app, 'GetLaporanCuti', [['nip', nip], ['tanggal', tanggal], ['refcutiid', refcutiid]])).body;
+  (
+    await post(service.app, 'GetLaporanCuti', [
+      ['nip', nip],
+      ['tanggal', tanggal],
+      ['refcutiid', refcutiid],
+    ])
+  ).body;
 
 describe('leave requests', () => {
   it('GetRefCuti answers the five leave types in order', async () => {
     const answer = (await post(service.app, 'GetRefCuti', [])).body;
     expect(answer.data.map((t: { refcutiid: string; nama: string }) => `${t.refcutiid} ${t.nama}`)).toEqual([
-      '1 Cuti Tahunan', '2 Cuti Sakit', '3 Cuti Besar', '4 Cuti Melahirkan', '5 Cuti Alasan Penting',
+      '1 Cuti Tahunan',
+      '2 Cuti Sakit',
+      '3 Cuti Besar',
+      '4 Cuti Melahirkan',
+      '5 Cuti Alasan Penting',
     ]);
   });
 

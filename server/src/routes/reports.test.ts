@@ -20,8 +20,14 @@ function laySitisDecember() {
   const verification = db.prepare(
     "INSERT INTO perekaman_verifikasi (nip, waktu, lat, long, alasan, status) VALUES (?, ?, '-7.25', '112.75', 'dinas', ?)",
   );
-  for (const stamp of ['2026-12-01 07:45:30', '2026-12-01 16:10:00', '2026-12-02 07:20:00', '2026-12-02 15:30:59',
-    '2026-12-04 07:10:00', '2026-12-10 07:31:00']) {
+  for (const stamp of [
+    '2026-12-01 07:45:30',
+    '2026-12-01 16:10:00',
+    '2026-12-02 07:20:00',
+    '2026-12-02 15:30:59',
+    '2026-12-04 07:10:00',
+    '2026-12-10 07:31:00',
+  ]) {
     direct.run(NIP.siti, stamp);
   }
   verification.run(NIP.siti, '2026-12-01 12:30:00', 'menunggu');
@@ -41,26 +47,51 @@ const ask = async (endpoint: string, fields: [string, string][]) => (await post(
 
 describe('GetLaporanPresensi', () => {
   it('has one row per day of the month up to the service day', async () => {
-    const answer = await ask('GetLaporanPresensi', [['tahun', '2026'], ['bulan', '12'], ['nip', NIP.siti]]);
+    const answer = await ask('GetLaporanPresensi', [
+      ['tahun', '2026'],
+      ['bulan', '12'],
+      ['nip', NIP.siti],
+    ]);
     expect(answer.status).toBe('success');
-    expect(answer.data.map((r: { status: string }) => r.status)).toEqual(
-      ['Hadir', 'Hadir', 'DL', 'Hadir', 'Libur', 'Libur', 'TK', 'Cuti', 'Cuti', 'Hadir'],
-    );
+    expect(answer.data.map((r: { status: string }) => r.status)).toEqual([
+      'Hadir',
+      'Hadir',
+      'DL',
+      'Hadir',
+      'Libur',
+      'Libur',
+      'TK',
+      'Cuti',
+      'Cuti',
+      'Hadir',
+    ]);
     expect(answer.data[0]).toEqual({ tanggal: '01-12-2026', jam_masuk: '07:45:30', jam_pulang: '16:10:00', status: 'Hadir' });
     expect(answer.data[3]).toMatchObject({ jam_masuk: '07:10:00', jam_pulang: '-' });
   });
 
   it('takes the current month for empty fields and has no rows for a month ahead', async () => {
-    const empty = await ask('GetLaporanPresensi', [['tahun', ''], ['bulan', ''], ['nip', NIP.siti]]);
+    const empty = await ask('GetLaporanPresensi', [
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', NIP.siti],
+    ]);
     expect(empty.data).toHaveLength(10);
-    const ahead = await ask('GetLaporanPresensi', [['tahun', '2027'], ['bulan', '01'], ['nip', NIP.siti]]);
+    const ahead = await ask('GetLaporanPresensi', [
+      ['tahun', '2027'],
+      ['bulan', '01'],
+      ['nip', NIP.siti],
+    ]);
     expect(ahead).toEqual({ status: 'success', data: [] });
   });
 });
 
 describe('GetRekapPresensi', () => {
   it('totals the month by the working-hours rule', async () => {
-    const answer = await ask('GetRekapPresensi', [['tahun', '2026'], ['bulan', '12'], ['nip', NIP.siti]]);
+    const answer = await ask('GetRekapPresensi', [
+      ['tahun', '2026'],
+      ['bulan', '12'],
+      ['nip', NIP.siti],
+    ]);
     expect(answer).toEqual({
       status: 'success',
       data: [
@@ -82,10 +113,20 @@ describe('GetRekapPresensi', () => {
 
   it("counts the service day's missing arrival only once the day is over, as its absence", async () => {
     // Siti's service day holds only a leaving: its arrival is missing, but the day is not over.
-    const fields: [string, string][] = [['tahun', '2026'], ['bulan', '12'], ['nip', NIP.siti]];
+    const fields: [string, string][] = [
+      ['tahun', '2026'],
+      ['bulan', '12'],
+      ['nip', NIP.siti],
+    ];
     const recap = async () => (await ask('GetRekapPresensi', fields)).data[0];
     const accumulated = async () =>
-      (await ask('GetRekapAkumulasi', [['tanggalawal', '10-12-2026'], ['tanggalakhir', '10-12-2026'], ['nip', NIP.siti]])).data[0];
+      (
+        await ask('GetRekapAkumulasi', [
+          ['tanggalawal', '10-12-2026'],
+          ['tanggalakhir', '10-12-2026'],
+          ['nip', NIP.siti],
+        ])
+      ).data[0];
     service.db.prepare("DELETE FROM perekaman_mentah WHERE nip = ? AND waktu LIKE '2026-12-10%'").run(NIP.siti);
     service.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, '2026-12-10 16:05:00', '0', '0')").run(NIP.siti);
     await control(service.app, '/__test/clock', { datetime: '2026-12-10 16:10:00' });
@@ -98,36 +139,77 @@ describe('GetRekapPresensi', () => {
   });
 
   it('refuses an unknown employee', async () => {
-    expect((await ask('GetRekapPresensi', [['tahun', ''], ['bulan', ''], ['nip', '']])).status).toBe('gagal');
+    expect(
+      (
+        await ask('GetRekapPresensi', [
+          ['tahun', ''],
+          ['bulan', ''],
+          ['nip', ''],
+        ])
+      ).status,
+    ).toBe('gagal');
   });
 });
 
 describe('GetRekapAkumulasi', () => {
   it.each([
-    ['the whole period', '01-12-2026', '10-12-2026', { kehadiran: 5, keterlambatanpulangcepat: 45, tidak_presensi_datang_pulang: 1, konversi_tidak_presensi_datang_pulang: 90, status: 'aman' }],
+    [
+      'the whole period',
+      '01-12-2026',
+      '10-12-2026',
+      {
+        kehadiran: 5,
+        keterlambatanpulangcepat: 45,
+        tidak_presensi_datang_pulang: 1,
+        konversi_tidak_presensi_datang_pulang: 90,
+        status: 'aman',
+      },
+    ],
     ['empty days: the current month', '', '', { kehadiran: 5, keterlambatanpulangcepat: 45 }],
     ['one day', '02-12-2026', '02-12-2026', { kehadiran: 1, keterlambatanpulangcepat: 29, tidak_presensi_datang_pulang: 0 }],
   ])('accumulates %s', async (_case, first, last, expected) => {
-    const answer = await ask('GetRekapAkumulasi', [['tanggalawal', first], ['tanggalakhir', last], ['nip', NIP.siti]]);
+    const answer = await ask('GetRekapAkumulasi', [
+      ['tanggalawal', first],
+      ['tanggalakhir', last],
+      ['nip', NIP.siti],
+    ]);
     expect(answer.data[0]).toMatchObject(expected);
   });
 
   it('turns "tidak aman" once the minutes reach a working day', async () => {
     const direct = service.db.prepare("INSERT INTO perekaman_mentah (nip, waktu, lat, long) VALUES (?, ?, '0', '0')");
     for (const day of ['2026-11-23', '2026-11-24', '2026-11-25', '2026-11-26', '2026-11-27']) direct.run(NIP.siti, `${day} 07:05:00`);
-    const answer = await ask('GetRekapAkumulasi', [['tanggalawal', '01-11-2026'], ['tanggalakhir', '10-12-2026'], ['nip', NIP.siti]]);
-    expect(answer.data[0]).toMatchObject({ tidak_presensi_datang_pulang: 6, konversi_tidak_presensi_datang_pulang: 540, status: 'tidak aman' });
+    const answer = await ask('GetRekapAkumulasi', [
+      ['tanggalawal', '01-11-2026'],
+      ['tanggalakhir', '10-12-2026'],
+      ['nip', NIP.siti],
+    ]);
+    expect(answer.data[0]).toMatchObject({
+      tidak_presensi_datang_pulang: 6,
+      konversi_tidak_presensi_datang_pulang: 540,
+      status: 'tidak aman',
+    });
   });
 
   it('refuses a first day after the last', async () => {
-    const answer = await ask('GetRekapAkumulasi', [['tanggalawal', '10-12-2026'], ['tanggalakhir', '01-12-2026'], ['nip', NIP.siti]]);
+    const answer = await ask('GetRekapAkumulasi', [
+      ['tanggalawal', '10-12-2026'],
+      ['tanggalakhir', '01-12-2026'],
+      ['nip', NIP.siti],
+    ]);
     expect(answer).toMatchObject({ status: 'gagal', pesan: expect.any(String) });
   });
 });
 
 describe('GetLogPerekaman', () => {
   it('groups each day: direct recordings first, then recordings for verification', async () => {
-    const answer = await ask('GetLogPerekaman', [['tanggalawal', '01-12-2026'], ['tanggalakhir', '03-12-2026'], ['tahun', ''], ['bulan', ''], ['nip', NIP.siti]]);
+    const answer = await ask('GetLogPerekaman', [
+      ['tanggalawal', '01-12-2026'],
+      ['tanggalakhir', '03-12-2026'],
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', NIP.siti],
+    ]);
     expect(answer).toEqual({
       status: 'success',
       data: {
@@ -141,7 +223,13 @@ describe('GetLogPerekaman', () => {
   });
 
   it('answers an empty log for a period without recordings', async () => {
-    const answer = await ask('GetLogPerekaman', [['tanggalawal', '05-12-2026'], ['tanggalakhir', '07-12-2026'], ['tahun', ''], ['bulan', ''], ['nip', NIP.siti]]);
+    const answer = await ask('GetLogPerekaman', [
+      ['tanggalawal', '05-12-2026'],
+      ['tanggalakhir', '07-12-2026'],
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', NIP.siti],
+    ]);
     expect(answer).toEqual({ status: 'success', data: { log_perekaman: [] } });
   });
 });
@@ -198,12 +286,22 @@ describe('holidays', () => {
     const [year, month] = holiday.split('-');
     const dmy = (day: string) => day.split('-').reverse().join('-');
 
-    const [daily, dailyWorking] = await askBoth('GetLaporanPresensi', [['tahun', year], ['bulan', month], ['nip', NIP.siti]]);
+    const [daily, dailyWorking] = await askBoth('GetLaporanPresensi', [
+      ['tahun', year],
+      ['bulan', month],
+      ['nip', NIP.siti],
+    ]);
     const row = (answer: { data: { tanggal: string }[] }, day: string) => answer.data.find((r) => r.tanggal === dmy(day));
     expect(row(daily, holiday)).toEqual({ ...row(daily, saturday), tanggal: dmy(holiday), status: 'Libur' });
     expect(row(dailyWorking, holiday)).toMatchObject({ status: 'Hadir' });
 
-    const [recap, recapWorking] = (await askBoth('GetRekapPresensi', [['tahun', year], ['bulan', month], ['nip', NIP.siti]])).map((a) => a.data[0]);
+    const [recap, recapWorking] = (
+      await askBoth('GetRekapPresensi', [
+        ['tahun', year],
+        ['bulan', month],
+        ['nip', NIP.siti],
+      ])
+    ).map((a) => a.data[0]);
     expect(recap).toEqual({
       ...recapWorking,
       jumlah_hari_kerja: recapWorking.jumlah_hari_kerja - 1,
@@ -214,7 +312,13 @@ describe('holidays', () => {
     });
 
     const accumulated = async (day: string) =>
-      (await askBoth('GetRekapAkumulasi', [['tanggalawal', dmy(day)], ['tanggalakhir', dmy(day)], ['nip', NIP.siti]])).map((a) => a.data[0]);
+      (
+        await askBoth('GetRekapAkumulasi', [
+          ['tanggalawal', dmy(day)],
+          ['tanggalakhir', dmy(day)],
+          ['nip', NIP.siti],
+        ])
+      ).map((a) => a.data[0]);
     const [onHoliday, onHolidayWorking] = await accumulated(holiday);
     expect(onHoliday).toEqual((await accumulated(saturday))[0]);
     expect(onHoliday).toMatchObject({ kehadiran: 0, keterlambatanpulangcepat: 0 });
@@ -222,8 +326,15 @@ describe('holidays', () => {
 
     // The log lists what was recorded on a day off, as on a weekend; the demo history records nothing there.
     const log = async (nip: string) =>
-      (await askBoth('GetLogPerekaman', [['tanggalawal', dmy(holiday)], ['tanggalakhir', dmy(holiday)], ['tahun', ''], ['bulan', ''], ['nip', nip]]))
-        .map((a) => a.data.log_perekaman.length);
+      (
+        await askBoth('GetLogPerekaman', [
+          ['tanggalawal', dmy(holiday)],
+          ['tanggalakhir', dmy(holiday)],
+          ['tahun', ''],
+          ['bulan', ''],
+          ['nip', nip],
+        ])
+      ).map((a) => a.data.log_perekaman.length);
     expect(await log(NIP.siti)).toEqual([1, 1]);
     expect(await log(NIP.budi)).toEqual([0, 1]);
   });

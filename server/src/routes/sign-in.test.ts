@@ -60,18 +60,27 @@ describe('device binding', () => {
   });
 
   it('binds a free phone to an employee without one, once', async () => {
-    const bind = await post(service.app, 'UpdateImei', [['nip', NIP.siti], ['imei', 'siti-phone']]);
+    const bind = await post(service.app, 'UpdateImei', [
+      ['nip', NIP.siti],
+      ['imei', 'siti-phone'],
+    ]);
     expect(bind.body.status).toBe('success');
     expect((await login(NIP.siti)).data.imei).toBe('siti-phone');
     expect((await post(service.app, 'CekImei', [['imei', 'siti-phone']])).body.status).toBe('gagal');
     // A second phone needs a device-change request.
-    const again = await post(service.app, 'UpdateImei', [['nip', NIP.siti], ['imei', 'siti-second-phone']]);
+    const again = await post(service.app, 'UpdateImei', [
+      ['nip', NIP.siti],
+      ['imei', 'siti-second-phone'],
+    ]);
     expect(again.body.status).toBe('gagal');
     expect((await login(NIP.siti)).data.imei).toBe('siti-phone');
   });
 
   it('refuses a phone bound to someone else', async () => {
-    const res = await post(service.app, 'UpdateImei', [['nip', NIP.maya], ['imei', 'demo-device-budi']]);
+    const res = await post(service.app, 'UpdateImei', [
+      ['nip', NIP.maya],
+      ['imei', 'demo-device-budi'],
+    ]);
     expect(res.body).toMatchObject({ status: 'gagal', pesan: expect.any(String) });
     expect((await login(NIP.maya)).data.imei).toBe('');
     expect((await login(NIP.budi)).data.imei).toBe('demo-device-budi');
@@ -81,15 +90,30 @@ describe('device binding', () => {
     ['an unknown employee', '199912312020121999', 'x-phone'],
     ['an empty device id', NIP.siti, ''],
   ])('refuses binding for %s', async (_case, nip, imei) => {
-    expect((await post(service.app, 'UpdateImei', [['nip', nip], ['imei', imei]])).body.status).toBe('gagal');
+    expect(
+      (
+        await post(service.app, 'UpdateImei', [
+          ['nip', nip],
+          ['imei', imei],
+        ])
+      ).body.status,
+    ).toBe('gagal');
   });
 });
 
 describe('InsertPengajuanGantiImei', () => {
   it('files a request with an empty reason, then refuses a second one with the first in data', async () => {
-    const first = await post(service.app, 'InsertPengajuanGantiImei', [['imeibaru', 'budi-new'], ['alasan', ''], ['nip', NIP.budi]]);
+    const first = await post(service.app, 'InsertPengajuanGantiImei', [
+      ['imeibaru', 'budi-new'],
+      ['alasan', ''],
+      ['nip', NIP.budi],
+    ]);
     expect(first.body.status).toBe('success');
-    const second = await post(service.app, 'InsertPengajuanGantiImei', [['imeibaru', 'budi-newer'], ['alasan', 'lagi'], ['nip', NIP.budi]]);
+    const second = await post(service.app, 'InsertPengajuanGantiImei', [
+      ['imeibaru', 'budi-newer'],
+      ['alasan', 'lagi'],
+      ['nip', NIP.budi],
+    ]);
     expect(second.body.status).not.toBe('success');
     expect(second.body.data).toEqual([
       { tanggaldiajukan: '2026-12-10', nip: NIP.budi, imeibaru: 'budi-new', imeilama: 'demo-device-budi', alasan: '' },
@@ -103,7 +127,11 @@ describe('InsertPengajuanGantiImei', () => {
     ['sent 2 s later with another reason', '08:00:02', 'budi-new', 'HP dicuri', false],
     ['sent 2 s later for another phone', '08:00:02', 'budi-newer', 'HP hilang', false],
   ])('answers a request %s as filed only when it is the same request again: %s', async (_case, at, imeibaru, alasan, same) => {
-    const fields = (imei: string, reason: string): [string, string][] => [['imeibaru', imei], ['alasan', reason], ['nip', NIP.budi]];
+    const fields = (imei: string, reason: string): [string, string][] => [
+      ['imeibaru', imei],
+      ['alasan', reason],
+      ['nip', NIP.budi],
+    ];
     const first = await post(service.app, 'InsertPengajuanGantiImei', fields('budi-new', 'HP hilang'));
     await control(service.app, '/__test/clock', { datetime: `2026-12-10 ${at}` });
     const again = await post(service.app, 'InsertPengajuanGantiImei', fields(imeibaru, alasan));
@@ -116,7 +144,11 @@ describe('InsertPengajuanGantiImei', () => {
   });
 
   it("answers Fajar's seeded request as the earlier one", async () => {
-    const res = await post(service.app, 'InsertPengajuanGantiImei', [['imeibaru', 'x'], ['alasan', 'y'], ['nip', NIP.fajar]]);
+    const res = await post(service.app, 'InsertPengajuanGantiImei', [
+      ['imeibaru', 'x'],
+      ['alasan', 'y'],
+      ['nip', NIP.fajar],
+    ]);
     expect(res.body.data[0]).toEqual({
       tanggaldiajukan: '2026-12-01',
       nip: NIP.fajar,
@@ -127,7 +159,11 @@ describe('InsertPengajuanGantiImei', () => {
   });
 
   it('refuses an unknown employee with an empty list', async () => {
-    const res = await post(service.app, 'InsertPengajuanGantiImei', [['imeibaru', 'x'], ['alasan', ''], ['nip', '']]);
+    const res = await post(service.app, 'InsertPengajuanGantiImei', [
+      ['imeibaru', 'x'],
+      ['alasan', ''],
+      ['nip', ''],
+    ]);
     expect(res.body).toMatchObject({ status: 'gagal', data: [] });
   });
 });

@@ -64,4 +64,3 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
     }),
   ];
 }
-

@@ -27,15 +27,17 @@ export const NIP = {
 
 /** A smallest JPEG-looking picture: the magic bytes and a little more. */
 export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-export const photosField = (bytes: Buffer = JPEG_BYTES) =>
-  JSON.stringify(`data:image/jpeg;base64,${bytes.toString('base64')}`);
+export const photosField = (bytes: Buffer = JPEG_BYTES) => JSON.stringify(`data:image/jpeg;base64,${bytes.toString('base64')}`);
 
 /** A built app's files, as `npm start` serves them: every service test runs with the app files present. */
 export const FIXTURE_WWW = path.join(__dirname, 'www');
 export const NO_WWW = path.join(os.tmpdir(), 'lumora-no-app-here');
 
 /** The service as `npm start` builds it, on an in-memory database; `limits` replaces only the figures it names. */
-export async function startService({ limits, ...overrides }: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<HttpLimits> } = {}): Promise<Service> {
+export async function startService({
+  limits,
+  ...overrides
+}: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<HttpLimits> } = {}): Promise<Service> {
   return buildApp({
     port: 0,
     serviceUser: DEMO_SERVICE_USER,
@@ -55,9 +57,7 @@ export async function startService({ limits, ...overrides }: Partial<Omit<Settin
 /** A multipart body with its parts in exactly the given order, as the app sends them. */
 export function multipart(fields: [string, string][]): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----lumora-test-boundary';
-  const parts = fields.map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
+  const parts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
   return {
     payload: Buffer.from(parts.join('') + `--${boundary}--\r\n`),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },

@@ -54,7 +54,11 @@ describe('extraLocationsOf', () => {
   it.each([
     ['an absent list', undefined, []],
     ['a text', 'data kosong', []],
-    ['a list with a non-record element', [{ latitude: '-7.26', longitude: '112.76', radius: 100 }, 'x'], [{ latitude: '-7.26', longitude: '112.76', radius: 100 }, {}]],
+    [
+      'a list with a non-record element',
+      [{ latitude: '-7.26', longitude: '112.76', radius: 100 }, 'x'],
+      [{ latitude: '-7.26', longitude: '112.76', radius: 100 }, {}],
+    ],
   ])('%s', (_, multiradius, expected) => {
     expect(extraLocationsOf(multiradius)).toEqual(expected);
   });

@@ -16,7 +16,14 @@ describe('the stored profile', () => {
   it('tells an absent record from one that cannot be read', async () => {
     const { store, myjson, profil } = setup();
     expect(await profil.stored()).toEqual({ kind: 'absent' });
-    for (const raw of ['', 'not base64!', btoa(btoa('{"nip":')), myjson.stringify([1, 2]), myjson.stringify('text'), myjson.stringify(null)]) {
+    for (const raw of [
+      '',
+      'not base64!',
+      btoa(btoa('{"nip":')),
+      myjson.stringify([1, 2]),
+      myjson.stringify('text'),
+      myjson.stringify(null),
+    ]) {
       store.values.set('profil', raw);
       expect(await profil.stored(), raw).toEqual({ kind: 'unreadable' });
       expect(await profil.read()).toBeNull();

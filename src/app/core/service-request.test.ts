@@ -32,14 +32,56 @@ describe('ServiceRequest', () => {
   });
 
   it.each<[string, Outcome, Ladder, unknown[], { answer: unknown; failed: boolean }]>([
-    ['a failure: the status table', { ok: false, status: 401 }, {}, [{ header: 'error', message: 'Anda tidak memiliki hak akses', buttons: ['Oke'] }], { answer: null, failed: true }],
-    ['no answer: the status table', { ok: false, status: 0 }, { otherStatus: null }, [{ header: 'Informasi', message: 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', buttons: ['Oke'] }], { answer: null, failed: true }],
+    [
+      'a failure: the status table',
+      { ok: false, status: 401 },
+      {},
+      [{ header: 'error', message: 'Anda tidak memiliki hak akses', buttons: ['Oke'] }],
+      { answer: null, failed: true },
+    ],
+    [
+      'no answer: the status table',
+      { ok: false, status: 0 },
+      { otherStatus: null },
+      [
+        {
+          header: 'Informasi',
+          message: 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet',
+          buttons: ['Oke'],
+        },
+      ],
+      { answer: null, failed: true },
+    ],
     ['another status: "Sedang ada perbaikan"', REFUSED, {}, [REPAIR_DIALOG], { answer: null, failed: false }],
-    ['another status: the screen\'s message and button', REFUSED, { otherStatus: { header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!', button: 'OK' } }, [{ header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!', buttons: ['OK'] }], { answer: null, failed: false }],
+    [
+      "another status: the screen's message and button",
+      REFUSED,
+      { otherStatus: { header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!', button: 'OK' } },
+      [{ header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!', buttons: ['OK'] }],
+      { answer: null, failed: false },
+    ],
     ['another status: no message', REFUSED, { otherStatus: null }, [], { answer: null, failed: false }],
-    ['another status the screen reads itself', REFUSED, { otherStatus: 'mine' }, [], { answer: REFUSED.ok && REFUSED.answer, failed: false }],
-    ['a "success" the screen cannot use', SUCCESS, { usable: (a) => Array.isArray(a['data']) }, [REPAIR_DIALOG], { answer: null, failed: false }],
-    ['a failure after the visit ended: no dialog', { ok: false, status: 500 }, { showWhile: () => false }, [], { answer: null, failed: true }],
+    [
+      'another status the screen reads itself',
+      REFUSED,
+      { otherStatus: 'mine' },
+      [],
+      { answer: REFUSED.ok && REFUSED.answer, failed: false },
+    ],
+    [
+      'a "success" the screen cannot use',
+      SUCCESS,
+      { usable: (a) => Array.isArray(a['data']) },
+      [REPAIR_DIALOG],
+      { answer: null, failed: false },
+    ],
+    [
+      'a failure after the visit ended: no dialog',
+      { ok: false, status: 500 },
+      { showWhile: () => false },
+      [],
+      { answer: null, failed: true },
+    ],
   ])('%s', async (_case, outcome, ladder, alerts, reply) => {
     const dialogs = new FakeDialogs();
     const { client, request } = setup(dialogs);

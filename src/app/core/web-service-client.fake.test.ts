@@ -26,14 +26,28 @@ describe('the fake web service client', () => {
   it('holds an answer back until released, and records fields as sent', async () => {
     const client = new FakeWebServiceClient().answer('GetLaporanPresensi', success([]));
     const release = client.hold('GetLaporanPresensi');
-    const first = client.post('GetLaporanPresensi', [['tahun', null], ['bulan', 3]]);
+    const first = client.post('GetLaporanPresensi', [
+      ['tahun', null],
+      ['bulan', 3],
+    ]);
     expect(await client.post('GetLaporanPresensi')).toEqual(success([]));
     release(success([{ tanggal: '02-03-2026' }]));
     expect(await first).toEqual(success([{ tanggal: '02-03-2026' }]));
     expect(client.endpoints()).toEqual(['GetLaporanPresensi', 'GetLaporanPresensi']);
-    expect(client.to('GetLaporanPresensi')[0].fields).toEqual([['tahun', null], ['bulan', 3]]);
+    expect(client.to('GetLaporanPresensi')[0].fields).toEqual([
+      ['tahun', null],
+      ['bulan', 3],
+    ]);
     expect(client.last('GetLaporanPresensi')).toEqual([]);
-    await client.post('GetLaporanPresensi', [['tahun', null], ['bulan', 3], ['pegawai', { nip: '1' }]]);
-    expect(client.last('GetLaporanPresensi')).toEqual([['tahun', ''], ['bulan', '3'], ['pegawai', '{"nip":"1"}']]);
+    await client.post('GetLaporanPresensi', [
+      ['tahun', null],
+      ['bulan', 3],
+      ['pegawai', { nip: '1' }],
+    ]);
+    expect(client.last('GetLaporanPresensi')).toEqual([
+      ['tahun', ''],
+      ['bulan', '3'],
+      ['pegawai', '{"nip":"1"}'],
+    ]);
   });
 });

@@ -43,7 +43,10 @@ export class FakeWebServiceClient {
 
   /** Scripts an endpoint's answers in order, in place of earlier ones; plain records are taken as JSON answers. */
   answer(endpoint: string, ...outcomes: Scripted[]): this {
-    this.answers.set(endpoint, outcomes.map((o) => (isOutcome(o) ? o : { ok: true, answer: o })));
+    this.answers.set(
+      endpoint,
+      outcomes.map((o) => (isOutcome(o) ? o : { ok: true, answer: o })),
+    );
     return this;
   }
 
@@ -67,7 +70,9 @@ export class FakeWebServiceClient {
 
   /** The fields of the latest request to an endpoint, as texts, as the client puts them on the wire. */
   last(endpoint: string): Array<[string, string]> | undefined {
-    return this.to(endpoint).at(-1)?.fields.map(([name, value]) => [name, fieldText(value as FieldValue)]);
+    return this.to(endpoint)
+      .at(-1)
+      ?.fields.map(([name, value]) => [name, fieldText(value as FieldValue)]);
   }
 
   post(endpoint: string, fields: Fields = []): Promise<Outcome> {
@@ -98,5 +103,8 @@ function unscriptedMessage(endpoints: string[]): string {
 }
 
 function isOutcome(value: unknown): value is Outcome | Promise<Outcome> {
-  return value instanceof Promise || (typeof value === 'object' && value !== null && 'ok' in value && typeof (value as { ok: unknown }).ok === 'boolean');
+  return (
+    value instanceof Promise ||
+    (typeof value === 'object' && value !== null && 'ok' in value && typeof (value as { ok: unknown }).ok === 'boolean')
+  );
 }

@@ -34,7 +34,10 @@ describe('WebServiceClient', () => {
   }
 
   it('posts the endpoint fields in order, then user and key decoded from the store', async () => {
-    const promise = client.post('UpdateImei', [['nip', '198501012010011001'], ['imei', 'abc']]);
+    const promise = client.post('UpdateImei', [
+      ['nip', '198501012010011001'],
+      ['imei', 'abc'],
+    ]);
     const { fields, method, outcome } = await sent(promise, `${AppConfig.apiBaseURL}/UpdateImei`, (r) => r.flush('{"status":"success"}'));
     expect(method).toBe('POST');
     expect(fields).toEqual([
@@ -74,7 +77,11 @@ describe('WebServiceClient', () => {
   it.each([
     ['no answer at all', (r: any) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' }), { ok: false, status: 0 }],
     ['an HTTP error', (r: any) => r.flush('nope', { status: 401, statusText: 'Unauthorized' }), { ok: false, status: 401 }],
-    ['a server error with a JSON body', (r: any) => r.flush('{"status":"error"}', { status: 500, statusText: 'x' }), { ok: false, status: 500 }],
+    [
+      'a server error with a JSON body',
+      (r: any) => r.flush('{"status":"error"}', { status: 500, statusText: 'x' }),
+      { ok: false, status: 500 },
+    ],
     ['a success whose body is not JSON', (r: any) => r.flush('<html>', { status: 200, statusText: 'OK' }), { ok: false, status: 200 }],
     ['a success with an empty body', (r: any) => r.flush('', { status: 200, statusText: 'OK' }), { ok: false, status: 200 }],
     ['JSON null', (r: any) => r.flush('null'), { ok: true, answer: {} }],
@@ -100,7 +107,10 @@ describe('WebServiceClient with a failing protected store', () => {
     const outcome = client.post('GetTahun');
     await new Promise((resolve) => setTimeout(resolve));
     const request = http.expectOne(`${AppConfig.apiBaseURL}/GetTahun`);
-    expect([...(request.request.body as FormData).entries()]).toEqual([['user', ''], ['key', '']]);
+    expect([...(request.request.body as FormData).entries()]).toEqual([
+      ['user', ''],
+      ['key', ''],
+    ]);
     request.flush('', { status: 401, statusText: 'Unauthorized' });
     expect(await outcome).toEqual({ ok: false, status: 401 });
   });

@@ -11,9 +11,7 @@ export type FieldValue = string | number | boolean | null | undefined | object;
 export type Fields = ReadonlyArray<readonly [name: string, value: FieldValue]>;
 
 /** A JSON answer of the service, or the status code of a failed exchange (0 without an answer). */
-export type Outcome =
-  | { readonly ok: true; readonly answer: Answer }
-  | { readonly ok: false; readonly status: number };
+export type Outcome = { readonly ok: true; readonly answer: Answer } | { readonly ok: false; readonly status: number };
 
 export type Answer = Readonly<Record<string, unknown>>;
 

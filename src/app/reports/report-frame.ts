@@ -57,12 +57,7 @@ export class ReportFrame {
    * or null when it holds nothing the screen can show (that ends as no data).
    * `otherStatus` is the message for an answer with another status.
    */
-  async search<T>(
-    endpoint: string,
-    fields: Fields,
-    otherStatus: string,
-    read: (data: unknown) => T | null,
-  ): Promise<SearchResult<T>> {
+  async search<T>(endpoint: string, fields: Fields, otherStatus: string, read: (data: unknown) => T | null): Promise<SearchResult<T>> {
     const { answer } = await this.request.send(endpoint, fields, { otherStatus: { header: 'Maaf!', message: otherStatus }, wait: false });
     if (!answer) return { kind: 'failed' };
     const data = answer['data'];

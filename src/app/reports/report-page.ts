@@ -44,7 +44,12 @@ export abstract class ReportPage implements OnInit {
 
   /** The employee list: for the own NIP, or for the agency chosen in the daily report. */
   async getPegawai(opd?: unknown): Promise<void> {
-    const fields: Fields = isRecord(opd) ? [['nip', this.nip], ['kodeopd', serviceText(opd['kode'])]] : [['nip', this.nip]];
+    const fields: Fields = isRecord(opd)
+      ? [
+          ['nip', this.nip],
+          ['kodeopd', serviceText(opd['kode'])],
+        ]
+      : [['nip', this.nip]];
     const list = await this.frame.lookup('GetPegawaiByOPD', fields);
     if (list !== null) this.dtpegawai.set(list);
   }
@@ -101,7 +106,11 @@ export abstract class MonthReportPage<T> extends ReportPage {
     const bulan = serviceText(value.bulan);
     const result = await this.frame.search(
       this.endpoint,
-      [['tahun', tahun], ['bulan', bulan], ['nip', searchNip(value.pegawai, this.nip)]],
+      [
+        ['tahun', tahun],
+        ['bulan', bulan],
+        ['nip', searchNip(value.pegawai, this.nip)],
+      ],
       REPAIR,
       (data) => this.read(data),
     );

@@ -28,7 +28,12 @@ const SCREENS: Array<{
     second: 'GetPegawaiByOPD',
     secondFields: [['nip', OWN_NIP]],
     endpoint: 'GetLogPerekaman',
-    period: [['tanggalawal', ''], ['tanggalakhir', ''], ['tahun', ''], ['bulan', '']],
+    period: [
+      ['tanggalawal', ''],
+      ['tanggalakhir', ''],
+      ['tahun', ''],
+      ['bulan', ''],
+    ],
     data: { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: [[{ jam: '07:01' }]] }] },
   },
   {
@@ -37,7 +42,10 @@ const SCREENS: Array<{
     second: 'GetOPD',
     secondFields: [],
     endpoint: 'GetLaporanPresensi',
-    period: [['tahun', ''], ['bulan', '']],
+    period: [
+      ['tahun', ''],
+      ['bulan', ''],
+    ],
     data: [{ tanggal: '05-03-2026', jam_masuk: '07:01', jam_pulang: '16:00', status: 'Hadir' }],
   },
   {
@@ -46,7 +54,10 @@ const SCREENS: Array<{
     second: 'GetPegawaiByOPD',
     secondFields: [['nip', OWN_NIP]],
     endpoint: 'GetRekapPresensi',
-    period: [['tahun', ''], ['bulan', '']],
+    period: [
+      ['tahun', ''],
+      ['bulan', ''],
+    ],
     data: [{ jumlah_hari_kerja: 20 }],
   },
   {
@@ -55,7 +66,10 @@ const SCREENS: Array<{
     second: 'GetPegawaiByOPD',
     secondFields: [['nip', OWN_NIP]],
     endpoint: 'GetRekapAkumulasi',
-    period: [['tanggalawal', ''], ['tanggalakhir', '']],
+    period: [
+      ['tanggalawal', ''],
+      ['tanggalakhir', ''],
+    ],
     data: [{ kehadiran: 3, status: 'aman' }],
   },
 ];
@@ -83,7 +97,10 @@ const employees = success([
 
 describe.each(SCREENS)('the $name screen', (screen) => {
   function client() {
-    return new FakeWebServiceClient().answer('GetTahun', years()).answer(screen.second, employees).answer(screen.endpoint, success(screen.data));
+    return new FakeWebServiceClient()
+      .answer('GetTahun', years())
+      .answer(screen.second, employees)
+      .answer(screen.endpoint, success(screen.data));
   }
 
   it('loads the year list, then its second list', async () => {
@@ -131,9 +148,13 @@ describe.each(SCREENS)('the $name screen', (screen) => {
   it('makes every row of the form a list item, so the form reads as a list', async () => {
     const { el } = await open(screen.page, client(), seededStore({ admin: 'true' }));
     // The report field components lend their rows to the page's list: their hosts take no box of their own.
-    const rows = [...el.querySelectorAll('form ion-list > *')].flatMap((row) => (row.tagName.startsWith('APP-REPORT-') ? [...row.children] : [row]));
+    const rows = [...el.querySelectorAll('form ion-list > *')].flatMap((row) =>
+      row.tagName.startsWith('APP-REPORT-') ? [...row.children] : [row],
+    );
     expect(rows.length).toBeGreaterThan(0);
-    expect(rows.filter((row) => row.tagName !== 'ION-ITEM' && row.getAttribute('role') !== 'listitem').map((row) => row.tagName)).toEqual([]);
+    expect(rows.filter((row) => row.tagName !== 'ION-ITEM' && row.getAttribute('role') !== 'listitem').map((row) => row.tagName)).toEqual(
+      [],
+    );
   });
 
   it('sends nip as the empty text without an own NIP', async () => {

@@ -70,8 +70,12 @@ export class Dialogs {
   private readonly injector = inject(Injector);
   // Each overlay is loaded when first shown: none is needed to draw the first screen.
   private readonly alerts = this.lazy<AlertController>(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
-  private readonly loadings = this.lazy<LoadingController>(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
-  private readonly sheets = this.lazy<ActionSheetController>(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+  private readonly loadings = this.lazy<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly sheets = this.lazy<ActionSheetController>(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
 
   private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     let controller: Promise<T> | undefined;
@@ -85,17 +89,21 @@ export class Dialogs {
 
   /** Shows a modal dialog and resolves, once it has closed, with the button tapped. */
   async alert(options: DialogOptions): Promise<DialogResult> {
-    const message = options.message === undefined ? undefined
-      : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
+    const message =
+      options.message === undefined ? undefined : options.message instanceof Markup ? options.message.html : escapeHtml(options.message);
     const inputs = options.inputs ?? [];
     let tapped!: (closed: { data: AlertData; role: string }) => void;
     const tap = new Promise<{ data: AlertData; role: string }>((resolve) => (tapped = resolve));
-    const alert: HTMLIonAlertElement = await (await this.alerts()).create({
+    const alert: HTMLIonAlertElement = await (
+      await this.alerts()
+    ).create({
       header: options.header,
       message,
       backdropDismiss: false,
       // Ionic reads `inputs` as a list: leave it out rather than pass undefined.
-      ...(options.inputs ? { inputs: inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) } : {}),
+      ...(options.inputs
+        ? { inputs: inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) }
+        : {}),
       buttons: options.buttons.map((text) => {
         const required = inputs.flatMap((input, i) => (input.requiredBy === text ? [i] : []));
         if (!required.length && !options.answerAtTap) return { text, role: text };
@@ -139,7 +147,9 @@ export class Dialogs {
 
   /** A choice sheet; resolves with the chosen text, or undefined when it was cancelled. */
   async sheet(header: string, choices: string[], cancel: string): Promise<string | undefined> {
-    const sheet = await (await this.sheets()).create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header,
       buttons: [...choices.map((text) => ({ text, role: text })), { text: cancel, role: 'cancel' }],
     });

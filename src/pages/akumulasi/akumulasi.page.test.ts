@@ -27,7 +27,10 @@ describe('AkumulasiPage', () => {
   it('sends the picked days as DD-MM-YYYY, unchecked, and shows the first record with its heading', async () => {
     const fake = reportClient().answer(
       'GetRekapAkumulasi',
-      success([{ kehadiran: 14, keterlambatanpulangcepat: '35', konversi_tidak_presensi_datang_pulang: 90, status: 'aman' }, { kehadiran: 1 }]),
+      success([
+        { kehadiran: 14, keterlambatanpulangcepat: '35', konversi_tidak_presensi_datang_pulang: 90, status: 'aman' },
+        { kehadiran: 1 },
+      ]),
     );
     const { page, el, fixture } = await open(fake);
     page.tanggalawal(new Date(2026, 10, 15));

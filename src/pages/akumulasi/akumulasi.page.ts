@@ -95,7 +95,11 @@ export class AkumulasiPage extends DateRangeReportPage {
     const akhir = serviceText(value.tanggalakhir);
     const result = await this.frame.search(
       'GetRekapAkumulasi',
-      [['tanggalawal', awal], ['tanggalakhir', akhir], ['nip', searchNip(value.pegawai, this.nip)]],
+      [
+        ['tanggalawal', awal],
+        ['tanggalakhir', akhir],
+        ['nip', searchNip(value.pegawai, this.nip)],
+      ],
       REPAIR,
       readAkumulasi,
     );

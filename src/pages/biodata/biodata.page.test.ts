@@ -10,8 +10,14 @@ import { MyjsonModel } from '../../modal/myjson.model';
 
 const BUDI = { nip: '198501012010011001', imei: 'demo-device-budi' };
 const RECORD = {
-  nip_baru: '198501012010011001', nip_lama: '010011001', nama_pegawai: 'Budi <i>Santoso</i>', pangkat: 'Penata',
-  golru: 'III/c', opd: 'Dinas Pendidikan dan Kebudayaan', unit_kerja: 'Bidang SD', jabatan_pegawai: 'Kepala Seksi',
+  nip_baru: '198501012010011001',
+  nip_lama: '010011001',
+  nama_pegawai: 'Budi <i>Santoso</i>',
+  pangkat: 'Penata',
+  golru: 'III/c',
+  opd: 'Dinas Pendidikan dan Kebudayaan',
+  unit_kerja: 'Bidang SD',
+  jabatan_pegawai: 'Kepala Seksi',
 };
 const LABELS = ['NIP Baru', 'NIP Lama', 'Nama', 'Pangkat', 'Gol/Ruang', 'OPD', 'Unit Kerja', 'Jabatan'];
 
@@ -34,7 +40,10 @@ async function render(answer: Parameters<FakeWebServiceClient['answer']>[1], pro
   await settle();
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const lines = [...root.querySelectorAll('.line')].map((l) => [l.querySelector('dt')?.textContent?.trim(), l.querySelector('.value')?.textContent]);
+  const lines = [...root.querySelectorAll('.line')].map((l) => [
+    l.querySelector('dt')?.textContent?.trim(),
+    l.querySelector('.value')?.textContent,
+  ]);
   return { client, dialogs, root, lines };
 }
 
@@ -53,7 +62,16 @@ describe('BiodataPage', () => {
   it('leaves a missing member empty and fills the others, numbers as their text', async () => {
     const { pangkat: _, ...rest } = RECORD;
     const { lines } = await render({ status: 'success', data: { ...rest, nip_lama: 10011001, golru: null } });
-    expect(lines.map((l) => l[1])).toEqual([RECORD.nip_baru, '10011001', RECORD.nama_pegawai, '', '', RECORD.opd, RECORD.unit_kerja, RECORD.jabatan_pegawai]);
+    expect(lines.map((l) => l[1])).toEqual([
+      RECORD.nip_baru,
+      '10011001',
+      RECORD.nama_pegawai,
+      '',
+      '',
+      RECORD.opd,
+      RECORD.unit_kerja,
+      RECORD.jabatan_pegawai,
+    ]);
   });
 
   it.each([

@@ -25,7 +25,14 @@ export type BiodataMember = (typeof BIODATA_LINES)[number][0];
 export type Biodata = Record<BiodataMember, string>;
 
 export const EMPTY_BIODATA: Biodata = {
-  nip_baru: '', nip_lama: '', nama_pegawai: '', pangkat: '', golru: '', opd: '', unit_kerja: '', jabatan_pegawai: '',
+  nip_baru: '',
+  nip_lama: '',
+  nama_pegawai: '',
+  pangkat: '',
+  golru: '',
+  opd: '',
+  unit_kerja: '',
+  jabatan_pegawai: '',
 };
 
 /** The eight members of a `GetBiodataPegawai` record as text; a missing member, or no record, is empty. */

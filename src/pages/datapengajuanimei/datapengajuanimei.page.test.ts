@@ -9,8 +9,18 @@ import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
 
 const HENDRA = { nip: '197907072005071007', imei: 'demo-device-hendra' };
-const FAJAR = { nip: '199309092018091009', imeilama: 'demo-device-fajar-lama', imeibaru: 'demo-device-fajar-baru', tblpengajuanimei_alasanpenggantian: 'HP rusak' };
-const BUDI = { nip: '198501012010011001', imeilama: 'demo-device-budi', imeibaru: 'hp-baru-budi', tblpengajuanimei_alasanpenggantian: 'Ganti <b>HP</b>' };
+const FAJAR = {
+  nip: '199309092018091009',
+  imeilama: 'demo-device-fajar-lama',
+  imeibaru: 'demo-device-fajar-baru',
+  tblpengajuanimei_alasanpenggantian: 'HP rusak',
+};
+const BUDI = {
+  nip: '198501012010011001',
+  imeilama: 'demo-device-budi',
+  imeibaru: 'hp-baru-budi',
+  tblpengajuanimei_alasanpenggantian: 'Ganti <b>HP</b>',
+};
 const LIST = { status: 'success', data: [FAJAR, BUDI] };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,7 +50,7 @@ async function open(list: Parameters<FakeWebServiceClient['answer']>[1] = LIST, 
 }
 
 describe('DatapengajuanimeiPage list', () => {
-  it('asks for the requests with the administrator\'s own NIP and lists them in order', async () => {
+  it("asks for the requests with the administrator's own NIP and lists them in order", async () => {
     const { page, client, dialogs } = await open();
     expect(client.sent).toEqual([{ endpoint: 'GetDataPengajuanGantiImei', fields: [['nip', '197907072005071007']] }]);
     expect(page.datapengajuan().map((e) => e.nip)).toEqual([FAJAR.nip, BUDI.nip]);
@@ -79,10 +89,18 @@ describe('DatapengajuanimeiPage verification', () => {
     dialogs.taps.push('Ya');
     await page.verifikasi(action, verb, page.datapengajuan()[1]);
     expect(asTriple(dialogs.alerts[0])).toEqual([
-      'Verifikasi!', `Apakah anda ingin ${verb} data pengajuan pergantian IMEI dari pegawai ini?`, ['Tidak', 'Ya'],
+      'Verifikasi!',
+      `Apakah anda ingin ${verb} data pengajuan pergantian IMEI dari pegawai ini?`,
+      ['Tidak', 'Ya'],
     ]);
     expect(client.to('VerifikasiPengajuanGantiImei')).toEqual([
-      { endpoint: 'VerifikasiPengajuanGantiImei', fields: [['action', action], ['nip', BUDI.nip]] },
+      {
+        endpoint: 'VerifikasiPengajuanGantiImei',
+        fields: [
+          ['action', action],
+          ['nip', BUDI.nip],
+        ],
+      },
     ]);
   });
 
@@ -100,7 +118,10 @@ describe('DatapengajuanimeiPage verification', () => {
     await page.verifikasi('tolak', 'menolak', page.datapengajuan()[1]);
     answerFirst({ ok: true, answer: { status: 'success' } });
     await first;
-    expect(client.to('VerifikasiPengajuanGantiImei').map((r) => r.fields[0])).toEqual([['action', 'terima'], ['action', 'tolak']]);
+    expect(client.to('VerifikasiPengajuanGantiImei').map((r) => r.fields[0])).toEqual([
+      ['action', 'terima'],
+      ['action', 'tolak'],
+    ]);
     expect(dialogs.alerts.map((a) => a.header)).toEqual(['Verifikasi!', 'Verifikasi!', 'Success!', 'Success!']);
   });
 
@@ -128,7 +149,9 @@ describe('DatapengajuanimeiPage verification', () => {
 
 describe('DatapengajuanimeiPage screen', () => {
   it('shows the four lines of each entry as text, a left arrow, and "Tolak" before "Terima"', async () => {
-    const dialogs = configure(new FakeWebServiceClient().answer('GetDataPengajuanGantiImei', LIST).answer('VerifikasiPengajuanGantiImei', { status: 'success' }));
+    const dialogs = configure(
+      new FakeWebServiceClient().answer('GetDataPengajuanGantiImei', LIST).answer('VerifikasiPengajuanGantiImei', { status: 'success' }),
+    );
     const fixture = TestBed.createComponent(DatapengajuanimeiPage);
     await fixture.whenStable();
     await settle();
@@ -137,14 +160,21 @@ describe('DatapengajuanimeiPage screen', () => {
     const entries = [...root.querySelectorAll('ion-item-sliding')];
     expect(entries).toHaveLength(2);
     const lines = [...entries[1].querySelectorAll('.line')].map((l) => l.textContent?.replace(/\s+/g, ' ').trim());
-    expect(lines).toEqual(['NIP : 198501012010011001', 'IMEI lama : demo-device-budi', 'IMEI baru : hp-baru-budi', 'Alasan : Ganti <b>HP</b>']);
+    expect(lines).toEqual([
+      'NIP : 198501012010011001',
+      'IMEI lama : demo-device-budi',
+      'IMEI baru : hp-baru-budi',
+      'Alasan : Ganti <b>HP</b>',
+    ]);
     expect(entries[1].querySelector('ion-label b')).toBeNull();
     expect(entries[0].querySelector('ion-item ion-icon')?.getAttribute('name')).toBe('arrow-back');
     const options = [...entries[0].querySelectorAll('ion-item-option')];
-    expect(options.map((o) => [o.textContent?.trim(), o.getAttribute('color'), o.querySelector('ion-icon')?.getAttribute('name')])).toEqual([
-      ['Tolak', 'danger', 'close-circle'],
-      ['Terima', 'primary', 'checkmark'],
-    ]);
+    expect(options.map((o) => [o.textContent?.trim(), o.getAttribute('color'), o.querySelector('ion-icon')?.getAttribute('name')])).toEqual(
+      [
+        ['Tolak', 'danger', 'close-circle'],
+        ['Terima', 'primary', 'checkmark'],
+      ],
+    );
     (options[0] as HTMLElement).click();
     await settle();
     expect(dialogs.alerts[0].message).toBe('Apakah anda ingin menolak data pengajuan pergantian IMEI dari pegawai ini?');

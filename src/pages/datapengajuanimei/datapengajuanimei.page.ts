@@ -44,8 +44,19 @@ export function pengajuanOf(data: unknown): PengajuanImei[] {
 @Component({
   selector: 'page-datapengajuanimei',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem,
-    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
   ],
   templateUrl: './datapengajuanimei.page.html',
   styleUrl: './datapengajuanimei.page.scss',
@@ -94,9 +105,16 @@ export class DatapengajuanimeiPage implements OnInit {
   }
 
   async prosesverifikasi(action: VerifikasiAction, entry: PengajuanImei): Promise<void> {
-    const { answer } = await this.request.send('VerifikasiPengajuanGantiImei', [['action', action], ['nip', entry.nip]], {
-      otherStatus: { header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!' },
-    });
+    const { answer } = await this.request.send(
+      'VerifikasiPengajuanGantiImei',
+      [
+        ['action', action],
+        ['nip', entry.nip],
+      ],
+      {
+        otherStatus: { header: 'Maaf!', message: 'Data gagal diverifikasi,silahkan coba lagi!' },
+      },
+    );
     if (answer) await this.dialogs.popup('Success!', 'Data berhasil diveririfikasi!', 'Oke');
   }
 

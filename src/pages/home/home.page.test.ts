@@ -17,12 +17,27 @@ import { MyjsonModel } from '../../modal/myjson.model';
 
 const NIP = '198501012010011001';
 const PROFIL = {
-  nip: NIP, imei: 'demo-device-budi', isradius: 'T', latitude: '-7.250000', longitude: '112.750000', radius: 150,
-  multiradius: [{ latitude: '-7.26', longitude: '112.76', radius: 100 }, { latitude: '-7.27', longitude: '112.77', radius: 200 }],
+  nip: NIP,
+  imei: 'demo-device-budi',
+  isradius: 'T',
+  latitude: '-7.250000',
+  longitude: '112.750000',
+  radius: 150,
+  multiradius: [
+    { latitude: '-7.26', longitude: '112.76', radius: 100 },
+    { latitude: '-7.27', longitude: '112.77', radius: 200 },
+  ],
 };
 const INSIDE = { latitude: -7.2505, longitude: 112.75 };
 const OUTSIDE = { latitude: -7.2, longitude: 112.7 };
-const TILES = ['Presensi Online', 'Data Presensi', 'Laporan Presensi Harian', 'Rekap Presensi', 'Pengajuan Cuti', 'Laporan Kehadiran Akumulasi'];
+const TILES = [
+  'Presensi Online',
+  'Data Presensi',
+  'Laporan Presensi Harian',
+  'Rekap Presensi',
+  'Pengajuan Cuti',
+  'Laporan Kehadiran Akumulasi',
+];
 
 interface Setup {
   profil?: Record<string, unknown> | null;
@@ -86,7 +101,14 @@ describe('HomePage tiles and role', () => {
       tile.click();
       await flush();
     }
-    expect(pushed).toEqual(['RekamkehadiranPage', 'LogperekamanPage', 'LappersensiPage', 'LaporanPage', 'PengajuancutiPage', 'AkumulasiPage']);
+    expect(pushed).toEqual([
+      'RekamkehadiranPage',
+      'LogperekamanPage',
+      'LappersensiPage',
+      'LaporanPage',
+      'PengajuancutiPage',
+      'AkumulasiPage',
+    ]);
     expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP]] }]);
     expect(store.values.get('stsadm')).toBe('false');
   });
@@ -113,7 +135,12 @@ describe('HomePage tiles and role', () => {
 describe('HomePage radius indicator', () => {
   it.each([
     ['inside the office radius', [INSIDE], ['assets/img/tick.svg', 'Dalam Radius'], 1],
-    ['at the second extra location', [OUTSIDE, OUTSIDE, { latitude: -7.27, longitude: 112.77 }], ['assets/img/tick.svg', 'Dalam Radius'], 3],
+    [
+      'at the second extra location',
+      [OUTSIDE, OUTSIDE, { latitude: -7.27, longitude: 112.77 }],
+      ['assets/img/tick.svg', 'Dalam Radius'],
+      3,
+    ],
     ['outside every place', [OUTSIDE], ['assets/img/cross.svg', 'Diluar Radius'], 3],
   ])('%s', async (_, fixes, indicator, fixCount) => {
     const { view, positioning } = await open({ fixes });
@@ -134,7 +161,10 @@ describe('HomePage radius indicator', () => {
 
   it('tests the office of the latest refreshed record but the extra locations read at creation', async () => {
     const moved = { ...PROFIL, latitude: '-7.2', longitude: '112.7', multiradius: [] };
-    const { view, positioning } = await open({ fixes: [OUTSIDE, OUTSIDE, { latitude: -7.26, longitude: 112.76 }], refresh: [{ status: 'success', data: moved }] });
+    const { view, positioning } = await open({
+      fixes: [OUTSIDE, OUTSIDE, { latitude: -7.26, longitude: 112.76 }],
+      refresh: [{ status: 'success', data: moved }],
+    });
     // The refreshed office contains the first fix.
     expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
     expect(positioning.calls).toHaveLength(1);
@@ -153,7 +183,7 @@ describe('HomePage radius indicator', () => {
 });
 
 describe('HomePage refresh cycle', () => {
-  it('starts when the dashboard is built, beside the administrator check; the stack\'s page event then starts no second cycle', async () => {
+  it("starts when the dashboard is built, beside the administrator check; the stack's page event then starts no second cycle", async () => {
     const { page, client, positioning } = await open({ entered: false });
     expect([client.to('GetCekRoleAdmin').length, client.to('GetPegawaiLogin').length, positioning.calls.length]).toEqual([1, 1, 1]);
     page.ionViewWillEnter();
@@ -219,7 +249,11 @@ describe('HomePage refresh cycle', () => {
   it('an HTTP failure shows the status table message, then tests the held record and goes on', async () => {
     const { client, dialogs, view } = await open({ refresh: [{ ok: false, status: 0 }] });
     expect(dialogs.alerts).toEqual([
-      { header: 'Informasi', message: 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', buttons: ['Oke'] },
+      {
+        header: 'Informasi',
+        message: 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet',
+        buttons: ['Oke'],
+      },
     ]);
     expect(view().indicator).toEqual(['assets/img/tick.svg', 'Dalam Radius']);
     await vi.advanceTimersByTimeAsync(REFRESH_MS);
@@ -305,8 +339,16 @@ describe('HomePage in the background', () => {
   });
 
   it.each([
-    ['a dashboard under another screen stays idle across a return', (page: HomePage, app: FakeAppState) => (app.background(), app.foreground()), 1],
-    ['a dashboard entered in the background waits for the return', (page: HomePage, app: FakeAppState) => (app.background(), page.ionViewWillEnter()), 1],
+    [
+      'a dashboard under another screen stays idle across a return',
+      (page: HomePage, app: FakeAppState) => (app.background(), app.foreground()),
+      1,
+    ],
+    [
+      'a dashboard entered in the background waits for the return',
+      (page: HomePage, app: FakeAppState) => (app.background(), page.ionViewWillEnter()),
+      1,
+    ],
     ['and then starts its cycle', (page: HomePage, app: FakeAppState) => (app.background(), page.ionViewWillEnter(), app.foreground()), 2],
   ])('%s', async (_, steps, refreshes) => {
     const appState = inBackgroundLater();

@@ -7,7 +7,15 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { airplaneOutline, calendarOutline, documentTextOutline, fingerPrintOutline, layersOutline, phonePortraitOutline, statsChartOutline } from 'ionicons/icons';
+import {
+  airplaneOutline,
+  calendarOutline,
+  documentTextOutline,
+  fingerPrintOutline,
+  layersOutline,
+  phonePortraitOutline,
+  statsChartOutline,
+} from 'ionicons/icons';
 import { WebServiceClient } from '../../app/core/web-service-client';
 import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
@@ -64,7 +72,8 @@ async function preloadScreens(): Promise<void> {
   for (const screen of OPENED_FROM_HOME) {
     await SCREENS[screen]().catch(() => undefined);
     await new Promise((resolve) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }) : setTimeout(resolve, 50));
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }) : setTimeout(resolve, 50),
+    );
   }
 }
 
@@ -114,7 +123,15 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   constructor() {
-    addIcons({ fingerPrintOutline, calendarOutline, documentTextOutline, statsChartOutline, airplaneOutline, layersOutline, phonePortraitOutline });
+    addIcons({
+      fingerPrintOutline,
+      calendarOutline,
+      documentTextOutline,
+      statsChartOutline,
+      airplaneOutline,
+      layersOutline,
+      phonePortraitOutline,
+    });
   }
 
   ngOnInit(): void {

@@ -38,7 +38,11 @@ describe('LaporanPage', () => {
     const { page, el, fixture } = await open(fake);
     await page.gocari({ tahun: '2026', bulan: '11', pegawai: null });
     await fixture.whenStable();
-    expect(fake.last('GetRekapPresensi')).toEqual([['tahun', '2026'], ['bulan', '11'], ['nip', '198501012010011001']]);
+    expect(fake.last('GetRekapPresensi')).toEqual([
+      ['tahun', '2026'],
+      ['bulan', '11'],
+      ['nip', '198501012010011001'],
+    ]);
     expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Rekap Presensi Bulan November 2026');
     expect(lines(el)).toEqual([
       ['Jumlah Hari Kerja', '21 Hari', 'primary'],

@@ -11,10 +11,20 @@ import { By } from '@angular/platform-browser';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 
 const PROFIL = { nip: '198501012010011001', imei: 'demo-device-budi' };
-const LEAVE_TYPES = { status: 'success', data: [{ refcutiid: '1', nama: 'Cuti Tahunan' }, { refcutiid: 2, nama: 'Cuti Sakit' }] };
+const LEAVE_TYPES = {
+  status: 'success',
+  data: [
+    { refcutiid: '1', nama: 'Cuti Tahunan' },
+    { refcutiid: 2, nama: 'Cuti Sakit' },
+  ],
+};
 const row = (alasan: string, lampiran: unknown = '-') => ({
-  nama_pegawai: 'Budi Santoso', opd: 'Dinas Pendidikan dan Kebudayaan', jenis_cuti: 'Cuti Tahunan',
-  tanggal: '2026-03-10 s/d 2026-03-12', alasan, lampiran,
+  nama_pegawai: 'Budi Santoso',
+  opd: 'Dinas Pendidikan dan Kebudayaan',
+  jenis_cuti: 'Cuti Tahunan',
+  tanggal: '2026-03-10 s/d 2026-03-12',
+  alasan,
+  lampiran,
 });
 const NOT_FOUND = ['Maaf!', 'Data tidak ditemukan', ['Oke']];
 
@@ -54,7 +64,10 @@ describe('LaporancutiPage creation', () => {
   it('loads the leave types as the options of "Status Pengajuan", values as text', async () => {
     const { page, client, dialogs } = await open();
     expect(client.to('GetRefCuti')).toEqual([{ endpoint: 'GetRefCuti', fields: [] }]);
-    expect(page.refcuti()).toEqual([{ refcutiid: '1', nama: 'Cuti Tahunan' }, { refcutiid: '2', nama: 'Cuti Sakit' }]);
+    expect(page.refcuti()).toEqual([
+      { refcutiid: '1', nama: 'Cuti Tahunan' },
+      { refcutiid: '2', nama: 'Cuti Sakit' },
+    ]);
     expect(dialogs.shown).toEqual([]);
   });
 
@@ -66,7 +79,11 @@ describe('LaporancutiPage creation', () => {
     client.answer('GetLaporanCuti', { status: 'success', data: [row('Liburan')] });
     await page.golaporanttp(page.validasiForm.getRawValue());
     expect(dialogs.alerts.map(asTriple)).toEqual([dialog]);
-    expect(client.to('GetLaporanCuti')[0].fields).toEqual([['nip', '198501012010011001'], ['tanggal', ''], ['refcutiid', '']]);
+    expect(client.to('GetLaporanCuti')[0].fields).toEqual([
+      ['nip', '198501012010011001'],
+      ['tanggal', ''],
+      ['refcutiid', ''],
+    ]);
   });
 });
 
@@ -78,7 +95,11 @@ describe('LaporancutiPage search', () => {
     page.validasiForm.controls.stspengajuan.setValue('2');
     expect((page as unknown as { tanggalText(): string }).tanggalText()).toBe('07-09-2019');
     await page.golaporanttp(page.validasiForm.getRawValue());
-    expect(client.to('GetLaporanCuti')[0].fields).toEqual([['nip', '198501012010011001'], ['tanggal', '2019-09-07'], ['refcutiid', '2']]);
+    expect(client.to('GetLaporanCuti')[0].fields).toEqual([
+      ['nip', '198501012010011001'],
+      ['tanggal', '2019-09-07'],
+      ['refcutiid', '2'],
+    ]);
   });
 
   it('sends the empty text as nip without a profile whose device is bound', async () => {
@@ -94,7 +115,11 @@ describe('LaporancutiPage search', () => {
     ['no data member', { status: 'success' }, NOT_FOUND],
     ['a record instead of a list', { status: 'success', data: { pesan: 'kosong' } }, NOT_FOUND],
     ['another status', { status: 'error', data: [row('Lain')] }, ['Maaf!', 'Sedang ada perbaikan', ['Oke']]],
-    ['a failed exchange', { ok: false, status: 0 }, ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']]],
+    [
+      'a failed exchange',
+      { ok: false, status: 0 },
+      ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']],
+    ],
   ])('a later answer with %s shows its dialog over the rows already on view', async (_, later, dialog) => {
     const { page, client, dialogs } = await open();
     client.answer('GetLaporanCuti', { status: 'success', data: [row('Liburan')] }, later);
@@ -130,12 +155,13 @@ describe('LaporancutiPage search', () => {
 
 describe('LaporancutiPage screen', () => {
   it('shows the six columns and every value as plain text, a link in "Lampiran" included', async () => {
-    const client = new FakeWebServiceClient()
-      .answer('GetRefCuti', LEAVE_TYPES)
-      .answer('GetLaporanCuti', {
-        status: 'success',
-        data: [{ ...row('<b>Sakit</b>', 'https://lumora.example/cuti/1.jpg'), nama_pegawai: '<img src=x onerror=alert(1)>' }, row('Liburan', null)],
-      });
+    const client = new FakeWebServiceClient().answer('GetRefCuti', LEAVE_TYPES).answer('GetLaporanCuti', {
+      status: 'success',
+      data: [
+        { ...row('<b>Sakit</b>', 'https://lumora.example/cuti/1.jpg'), nama_pegawai: '<img src=x onerror=alert(1)>' },
+        row('Liburan', null),
+      ],
+    });
     configure(client);
     const fixture = TestBed.createComponent(LaporancutiPage);
     await fixture.whenStable();
@@ -148,8 +174,12 @@ describe('LaporancutiPage screen', () => {
     const cells = (selector: string) => [...root.querySelectorAll(selector)].map((c) => c.textContent?.trim());
     expect(cells('th')).toEqual(['Nama Pegawai', 'OPD', 'Jenis Cuti', 'Tanggal', 'Alasan', 'Lampiran']);
     expect(cells('tbody tr:first-child td')).toEqual([
-      '<img src=x onerror=alert(1)>', 'Dinas Pendidikan dan Kebudayaan', 'Cuti Tahunan', '2026-03-10 s/d 2026-03-12',
-      '<b>Sakit</b>', 'https://lumora.example/cuti/1.jpg',
+      '<img src=x onerror=alert(1)>',
+      'Dinas Pendidikan dan Kebudayaan',
+      'Cuti Tahunan',
+      '2026-03-10 s/d 2026-03-12',
+      '<b>Sakit</b>',
+      'https://lumora.example/cuti/1.jpg',
     ]);
     expect(cells('tbody tr:nth-child(2) td')[5]).toBe('');
     expect(root.querySelector('tbody img, tbody b, tbody a')).toBeNull();
@@ -169,7 +199,9 @@ describe('LaporancutiPage screen', () => {
     const shown = () => root.querySelector('.field-tanggal .date-field-value')?.textContent?.trim();
     expect(shown()).toBe('Silahkan Pilih Tanggal');
     // A day picked in the field's calendar.
-    (fixture.debugElement.query(By.directive(DateFieldComponent)).componentInstance as DateFieldComponent).picked.emit(new Date(2019, 8, 7));
+    (fixture.debugElement.query(By.directive(DateFieldComponent)).componentInstance as DateFieldComponent).picked.emit(
+      new Date(2019, 8, 7),
+    );
     await fixture.componentInstance.golaporanttp(fixture.componentInstance.validasiForm.getRawValue());
     await fixture.whenStable();
     expect(field.getAttribute('aria-label')).toBe('Tanggal 07-09-2019');

@@ -51,7 +51,10 @@ describe('LappersensiPage', () => {
     await fixture.whenStable();
     expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Laporan Presensi Bulan Maret 2026');
     const headers = [...el.querySelectorAll('thead tr')].map((tr) => [...tr.children].map((th) => th.textContent!.trim()));
-    expect(headers).toEqual([['No', 'Tanggal Presensi', 'Jam', 'Status'], ['Masuk', 'Pulang']]);
+    expect(headers).toEqual([
+      ['No', 'Tanggal Presensi', 'Jam', 'Status'],
+      ['Masuk', 'Pulang'],
+    ]);
     const rows = [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((td) => td.textContent!.trim()));
     expect(rows).toEqual([
       ['1', '02-03-2026', '07:01', '16:02', 'Hadir'],
@@ -60,7 +63,9 @@ describe('LappersensiPage', () => {
       ['4', '05-03-2026', '', '16:00', ''],
       ['5', '06-03-2026', '07:30', '16:00', '<b>TK</b>'],
     ]);
-    const badges = [...el.querySelectorAll('tbody ion-badge')].map((b) => b.getAttribute('ng-reflect-color') ?? (b as HTMLIonBadgeElement).color);
+    const badges = [...el.querySelectorAll('tbody ion-badge')].map(
+      (b) => b.getAttribute('ng-reflect-color') ?? (b as HTMLIonBadgeElement).color,
+    );
     expect(badges).toEqual(['primary', 'danger', 'danger']);
     expect(el.querySelector('tbody b')).toBeNull();
   });
@@ -70,11 +75,18 @@ describe('LappersensiPage', () => {
     const { page } = await open(fake);
     page.validasiForm.controls.pegawai.setValue(SITI);
     await page.getPegawai(DINKES);
-    expect(fake.last('GetPegawaiByOPD')).toEqual([['nip', OWN_NIP], ['kodeopd', '2.02']]);
+    expect(fake.last('GetPegawaiByOPD')).toEqual([
+      ['nip', OWN_NIP],
+      ['kodeopd', '2.02'],
+    ]);
     expect(page.dtpegawai()).toEqual([SITI]);
     expect(page.validasiForm.controls.pegawai.value).toBe(SITI);
     await page.gocari(page.validasiForm.getRawValue());
-    expect(fake.last('GetLaporanPresensi')).toEqual([['tahun', ''], ['bulan', ''], ['nip', SITI.nip]]);
+    expect(fake.last('GetLaporanPresensi')).toEqual([
+      ['tahun', ''],
+      ['bulan', ''],
+      ['nip', SITI.nip],
+    ]);
   });
 
   it.each([

@@ -56,7 +56,14 @@ function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permissio
     device.reads++;
     return ids.length > 1 ? ids.shift()! : ids[0];
   };
-  const navigation = { pushed: [] as string[], roots: [] as string[], push: vi.fn(), setRoot: vi.fn(), depth: async () => navigation.pushed.length, load: vi.fn(async () => undefined) };
+  const navigation = {
+    pushed: [] as string[],
+    roots: [] as string[],
+    push: vi.fn(),
+    setRoot: vi.fn(),
+    depth: async () => navigation.pushed.length,
+    load: vi.fn(async () => undefined),
+  };
   navigation.push.mockImplementation(async (s: string) => void navigation.pushed.push(s));
   navigation.setRoot.mockImplementation(async (s: string) => void navigation.roots.push(s));
   const swipes: boolean[] = [];
@@ -148,7 +155,9 @@ describe('LoginPage at launch', () => {
     ['"F"', { global: 'F' }],
     ['no global', {}],
   ])('with %s runs the re-entry check with the stored nip', async (_case, version) => {
-    const h = await launch({ stored: BUDI }, ({ client }) => client.answer('version', version).answer('GetPegawaiLogin', { status: 'success', data: BUDI }));
+    const h = await launch({ stored: BUDI }, ({ client }) =>
+      client.answer('version', version).answer('GetPegawaiLogin', { status: 'success', data: BUDI }),
+    );
     expect(h.client.sent).toEqual([
       { endpoint: 'version', fields: [] },
       { endpoint: 'GetPegawaiLogin', fields: [['nip', BUDI.nip]] },
@@ -171,7 +180,8 @@ describe('LoginPage re-entry check', () => {
     ['the record has no device bound', '', { ...refreshed, imei: null }, []],
   ])('stores the refreshed record; when %s it goes home accordingly', async (_case, storedImei, record, pushed) => {
     const h = await launch({ stored: BUDI, storedImei }, ({ client }) =>
-      client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data: record }));
+      client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data: record }),
+    );
     expect(h.storedProfil()).toEqual(record);
     expect(h.navigation.pushed).toEqual(pushed);
     expect(h.dialogs.shown).toEqual([]);
@@ -198,7 +208,8 @@ describe('LoginPage re-entry check', () => {
     ['nothing', undefined],
   ])('keeps the stored record when data is %s, silently, on the sign-in screen', async (_case, data) => {
     const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
-      client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data }));
+      client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data }),
+    );
     expect(h.storedProfil()).toEqual(BUDI);
     expect(h.navigation.pushed).toEqual([]);
     expect(h.dialogs.shown).toEqual([]);
@@ -245,7 +256,11 @@ describe('LoginPage submit', () => {
     ['the empty text', { status: 'success', data: '' }, ['Maaf!', 'Data tidak ditemukan!']],
     ['a number', { status: 'success', data: 7 }, ['Maaf!', 'Data tidak ditemukan!']],
     ['a refusal', { status: 'gagal', data: BUDI }, ['Maaf!', 'Sedang ada perbaikan']],
-    ['no network', { ok: false, status: 0 }, ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet']],
+    [
+      'no network',
+      { ok: false, status: 0 },
+      ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet'],
+    ],
   ])('answers %s with its dialog and no summary', async (_case, answer, [header, message]) => {
     const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', answer));
     await h.page.onSubmit({ nip: TYPED_BUDI });
@@ -256,7 +271,9 @@ describe('LoginPage submit', () => {
 
 describe('LoginPage summary', () => {
   it('has the side menu built while it is read, the dashboard may follow; no menu for a NIP not found', async () => {
-    const h = await ready({}, ({ client }) => client.answer('GetPegawaiLogin', { status: 'success', data: 'data kosong' }, { status: 'success', data: BUDI }));
+    const h = await ready({}, ({ client }) =>
+      client.answer('GetPegawaiLogin', { status: 'success', data: 'data kosong' }, { status: 'success', data: BUDI }),
+    );
     await h.page.onSubmit({ nip: TYPED_BUDI });
     expect(h.sideMenu.build).not.toHaveBeenCalled();
     const close = h.dialogs.hold();
@@ -329,7 +346,8 @@ describe('LoginPage summary', () => {
     await h.page.onSubmit({ nip: TYPED_BUDI });
     expect(last(h)).toEqual({
       header: 'Informasi!',
-      message: 'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
+      message:
+        'Mohon maaf anda tidak diijinkan login aplkikasi Lumora Kabupaten Velantri,Silahkan menghubungi admin untuk dapat mengakses aplikasi!',
       buttons: ['Oke'],
     });
     expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']);
@@ -341,7 +359,8 @@ describe('LoginPage device decision', () => {
   it('on the bound phone writes imei, fetches the profile again, stores it and goes home', async () => {
     const fresh = { ...BUDI, jabatan_pegawai: 'Kepala Sekolah' };
     const h = await ready({}, ({ client }) =>
-      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }, { status: 'success', data: fresh }));
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }, { status: 'success', data: fresh }),
+    );
     h.dialogs.taps.push('Ya');
     await h.page.onSubmit({ nip: TYPED_BUDI });
     expect(h.store.values.get('imei')).toBe('demo-device-budi');
@@ -371,7 +390,8 @@ describe('LoginPage device decision', () => {
       client
         .answer('GetPegawaiLogin', { status: 'success', data: SITI }, { status: 'success', data: bound })
         .answer('CekImei', { status: 'success' })
-        .answer('UpdateImei', { status: 'success' }));
+        .answer('UpdateImei', { status: 'success' }),
+    );
     h.dialogs.taps.push('Ya', 'Ya', 'Ya');
     await h.page.onSubmit({ nip: SITI.nip });
     expect(h.dialogs.alerts.slice(1)).toEqual([
@@ -392,7 +412,13 @@ describe('LoginPage device decision', () => {
     ]);
     expect(h.client.sent.slice(2)).toEqual([
       { endpoint: 'CekImei', fields: [['imei', 'siti-phone']] },
-      { endpoint: 'UpdateImei', fields: [['nip', SITI.nip], ['imei', 'siti-phone']] },
+      {
+        endpoint: 'UpdateImei',
+        fields: [
+          ['nip', SITI.nip],
+          ['imei', 'siti-phone'],
+        ],
+      },
       { endpoint: 'GetPegawaiLogin', fields: [['nip', SITI.nip]] },
     ]);
     expect(h.storedProfil()).toEqual(bound);
@@ -402,7 +428,8 @@ describe('LoginPage device decision', () => {
 
   it('on a phone in use shows the device-in-use message and binds nothing', async () => {
     const h = await ready({}, ({ client }) =>
-      client.answer('GetPegawaiLogin', { status: 'success', data: SITI }).answer('CekImei', { status: 'gagal' }));
+      client.answer('GetPegawaiLogin', { status: 'success', data: SITI }).answer('CekImei', { status: 'gagal' }),
+    );
     h.dialogs.taps.push('Ya', 'Ya', 'Ya');
     await h.page.onSubmit({ nip: SITI.nip });
     expect(last(h)).toEqual({
@@ -418,7 +445,11 @@ describe('LoginPage device decision', () => {
     ['a failed binding', { ok: false, status: 500 }, ['Informasi', 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1']],
   ])('after %s stays on the sign-in screen', async (_case, update, [header, message]) => {
     const h = await ready({}, ({ client }) =>
-      client.answer('GetPegawaiLogin', { status: 'success', data: SITI }).answer('CekImei', { status: 'success' }).answer('UpdateImei', update));
+      client
+        .answer('GetPegawaiLogin', { status: 'success', data: SITI })
+        .answer('CekImei', { status: 'success' })
+        .answer('UpdateImei', update),
+    );
     h.dialogs.taps.push('Ya', 'Ya', 'Ya');
     await h.page.onSubmit({ nip: SITI.nip });
     expect(last(h)).toEqual({ header, message, buttons: ['Oke'] });
@@ -433,7 +464,8 @@ describe('LoginPage device decision', () => {
     expect(h.dialogs.alerts[2].message).toContain('<b>ID Device</b> :ID Perangkat Tidak terbaca<br>');
     expect(last(h)).toEqual({
       header: 'Informasi!',
-      message: 'ID Device anda tidak terbaca di sistem,silahkan reset aplikasi Lumora Kabupaten Velantri<br>Apakah anda ingin reset aplikasi sekarang?',
+      message:
+        'ID Device anda tidak terbaca di sistem,silahkan reset aplikasi Lumora Kabupaten Velantri<br>Apakah anda ingin reset aplikasi sekarang?',
       buttons: ['Tidak', 'Ya'],
     });
     expect(h.lifecycle.restarts).toBe(1);
@@ -442,7 +474,8 @@ describe('LoginPage device decision', () => {
 
   it('on another phone files a device-change request with the typed reason', async () => {
     const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
-      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'success' }));
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'success' }),
+    );
     h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
     h.dialogs.typed.push({ alasan: 'HP hilang' });
     await h.page.onSubmit({ nip: TYPED_BUDI });
@@ -460,7 +493,14 @@ describe('LoginPage device decision', () => {
       },
     ]);
     expect(h.client.to('InsertPengajuanGantiImei')).toEqual([
-      { endpoint: 'InsertPengajuanGantiImei', fields: [['imeibaru', 'other'], ['alasan', 'HP hilang'], ['nip', BUDI.nip]] },
+      {
+        endpoint: 'InsertPengajuanGantiImei',
+        fields: [
+          ['imeibaru', 'other'],
+          ['alasan', 'HP hilang'],
+          ['nip', BUDI.nip],
+        ],
+      },
     ]);
     expect(h.store.values.size).toBe(0);
     expect(h.navigation.pushed).toEqual([]);
@@ -488,24 +528,33 @@ describe('LoginPage device decision', () => {
 
   it('keeps the device of an earlier summary when a later read gives none', async () => {
     const h = await ready({ deviceIds: ['first-read', null] }, ({ client }) =>
-      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'success' }));
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'success' }),
+    );
     h.dialogs.taps.push('Tidak');
     await h.page.onSubmit({ nip: TYPED_BUDI });
     h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
     await h.page.onSubmit({ nip: TYPED_BUDI });
     expect(h.dialogs.alerts[1].message).toContain('<b>ID Device</b> : ID Perangkat Tidak terbaca<br>');
-    expect(h.client.to('InsertPengajuanGantiImei')[0].fields).toEqual([['imeibaru', 'first-read'], ['alasan', ''], ['nip', BUDI.nip]]);
+    expect(h.client.to('InsertPengajuanGantiImei')[0].fields).toEqual([
+      ['imeibaru', 'first-read'],
+      ['alasan', ''],
+      ['nip', BUDI.nip],
+    ]);
   });
 
   it('shows the five lines of an earlier request, escaped', async () => {
     const earlier = {
-      tanggaldiajukan: '2026-12-01', nip: '199309092018091009', imeibaru: 'demo-device-fajar-baru',
-      imeilama: 'demo-device-fajar-lama', alasan: 'HP <lama> rusak',
+      tanggaldiajukan: '2026-12-01',
+      nip: '199309092018091009',
+      imeibaru: 'demo-device-fajar-baru',
+      imeilama: 'demo-device-fajar-lama',
+      alasan: 'HP <lama> rusak',
     };
     const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
       client
         .answer('GetPegawaiLogin', { status: 'success', data: BUDI })
-        .answer('InsertPengajuanGantiImei', { status: 'gagal', data: [earlier, { nip: 'second' }] }));
+        .answer('InsertPengajuanGantiImei', { status: 'gagal', data: [earlier, { nip: 'second' }] }),
+    );
     h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
     await h.page.onSubmit({ nip: TYPED_BUDI });
     expect(last(h)).toEqual({
@@ -527,7 +576,8 @@ describe('LoginPage device decision', () => {
     ['nothing', undefined],
   ])('on a refusal whose data holds %s says the request was not sent', async (_case, data) => {
     const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
-      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'gagal', data }));
+      client.answer('GetPegawaiLogin', { status: 'success', data: BUDI }).answer('InsertPengajuanGantiImei', { status: 'gagal', data }),
+    );
     h.dialogs.taps.push('Ya', 'Ya', 'Kirim');
     await h.page.onSubmit({ nip: TYPED_BUDI });
     expect(last(h)).toEqual({ header: 'Informasi!', message: REQUEST_NOT_SENT, buttons: ['Oke'] });
@@ -622,7 +672,11 @@ describe('LoginPage with late answers', () => {
     let release!: (outcome: Outcome) => void;
     const answer = new Promise<Outcome>((resolve) => (release = resolve));
     const h = await ready({}, ({ client }) => {
-      client.answer('GetPegawaiLogin', success(record)).answer('CekImei', success()).answer('UpdateImei', success()).answer('InsertPengajuanGantiImei', success());
+      client
+        .answer('GetPegawaiLogin', success(record))
+        .answer('CekImei', success())
+        .answer('UpdateImei', success())
+        .answer('InsertPengajuanGantiImei', success());
       // The final fetch is the second GetPegawaiLogin of the flow.
       client.answer(held, ...(held === 'GetPegawaiLogin' ? [success(record), answer, success(record)] : [answer, success()]));
     });
@@ -654,7 +708,14 @@ describe('LoginPage re-entry check answering late', () => {
     h.page.ngOnInit();
     await settle();
     expect(h.client.to('GetPegawaiLogin')).toHaveLength(1);
-    return { h, release: async () => { release(answer); await settle(); await settle(); } };
+    return {
+      h,
+      release: async () => {
+        release(answer);
+        await settle();
+        await settle();
+      },
+    };
   }
 
   it('after a sign-in by hand pushes no second dashboard and keeps the record that sign-in stored', async () => {

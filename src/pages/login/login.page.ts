@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormBuilder, FormGroup, FormControl, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -239,16 +249,18 @@ export class LoginPage implements OnInit {
     const device = boundDevice(profil);
     const { button } = await this.dialogs.alert({
       header: 'DATA PEGAWAI DI TEMUKAN..!',
-      message: leftAligned(lines(
-        html`<b>Nama Pegawai</b> :${serviceText(profil.nama_pegawai)}`,
-        html`<b>NIP Pegawai</b> : ${serviceText(profil.nip)}`,
-        html`<b>Unit Organisasi</b> : ${serviceText(profil.tblmasterunitkerja_nama)}`,
-        html`<b>Unit Kerja</b> : ${serviceText(profil.unit_kerja)}`,
-        html`<b>Jabatan</b> : ${serviceText(profil.jabatan_pegawai)}`,
-        html`<b>ID Device Terdaftar</b> : ${device === '' ? '-' : device}`,
-        html`<b>ID Device</b> : ${read ?? UNREADABLE_DEVICE}`,
-        html`<b>Status</b> : ${device === '' ? 'Anda belum terdaftar di Lumora' : 'Anda sudah terdaftar di Lumora'}`,
-      )),
+      message: leftAligned(
+        lines(
+          html`<b>Nama Pegawai</b> :${serviceText(profil.nama_pegawai)}`,
+          html`<b>NIP Pegawai</b> : ${serviceText(profil.nip)}`,
+          html`<b>Unit Organisasi</b> : ${serviceText(profil.tblmasterunitkerja_nama)}`,
+          html`<b>Unit Kerja</b> : ${serviceText(profil.unit_kerja)}`,
+          html`<b>Jabatan</b> : ${serviceText(profil.jabatan_pegawai)}`,
+          html`<b>ID Device Terdaftar</b> : ${device === '' ? '-' : device}`,
+          html`<b>ID Device</b> : ${read ?? UNREADABLE_DEVICE}`,
+          html`<b>Status</b> : ${device === '' ? 'Anda belum terdaftar di Lumora' : 'Anda sudah terdaftar di Lumora'}`,
+        ),
+      ),
       buttons: ['Tidak', 'Ya'],
       // The dashboard may follow: its side menu is built while the summary is read.
       shown: () => void this.sideMenu.build().catch((error: unknown) => console.error(error)),
@@ -294,12 +306,14 @@ export class LoginPage implements OnInit {
   async registrasi(): Promise<void> {
     const { button } = await this.dialogs.alert({
       header: 'REGISTRASI!',
-      message: leftAligned(lines(
-        'Untuk menggunakan Lumora Kabupaten Velantri silahkan registrasi mengunakan ID Device Smartphone,berikut:',
-        html`<b>ID Device</b> :${this.imeidevice ?? UNREADABLE_DEVICE}`,
-        'Info Penting! : Satu ID Device hanya dapat digunakan untuk satu user',
-        'Apakah anda yakin ingin mendaftarkannya?',
-      )),
+      message: leftAligned(
+        lines(
+          'Untuk menggunakan Lumora Kabupaten Velantri silahkan registrasi mengunakan ID Device Smartphone,berikut:',
+          html`<b>ID Device</b> :${this.imeidevice ?? UNREADABLE_DEVICE}`,
+          'Info Penting! : Satu ID Device hanya dapat digunakan untuk satu user',
+          'Apakah anda yakin ingin mendaftarkannya?',
+        ),
+      ),
       buttons: ['Tidak', 'Ya'],
     });
     if (button !== 'Ya') return;
@@ -358,28 +372,36 @@ export class LoginPage implements OnInit {
   }
 
   async ajukanimeibaru(alasan: string): Promise<void> {
-    const answer = (await this.inFlow('InsertPengajuanGantiImei', [
-      ['imeibaru', this.imeidevice],
-      ['alasan', alasan],
-      ['nip', this.nipmasuk],
-    ], { otherStatus: 'mine' }))?.answer;
+    const answer = (
+      await this.inFlow(
+        'InsertPengajuanGantiImei',
+        [
+          ['imeibaru', this.imeidevice],
+          ['alasan', alasan],
+          ['nip', this.nipmasuk],
+        ],
+        { otherStatus: 'mine' },
+      )
+    )?.answer;
     if (!answer) return;
     if (answer['status'] === 'success') {
-      return this.dialogs.popup(
-        'Sukses!',
-        'Pengajuan pergantian ID Device berhasil dikirim,data ini akan diverifikasi oleh admin OPD!',
-      );
+      return this.dialogs.popup('Sukses!', 'Pengajuan pergantian ID Device berhasil dikirim,data ini akan diverifikasi oleh admin OPD!');
     }
     // A refusal names the earlier request it stands on; without one the request simply was not sent.
     const earlier = asList(answer['data'])[0];
     if (!isRecord(earlier)) return this.dialogs.popup('Informasi!', REQUEST_NOT_SENT);
-    await this.dialogs.popup('Informasi!', leftAligned(lines(
-      html`Anda sudah pernah mengajukan klaim pergantian imei pada tanggal ${serviceText(earlier['tanggaldiajukan'])},berikut rincian detailnya`,
-      html`<b>Nip</b> :${serviceText(earlier['nip'])}`,
-      html`<b>ID Device yang diajukan</b> :${serviceText(earlier['imeibaru'])}`,
-      html`<b>ID Device lama</b> :${serviceText(earlier['imeilama'])}`,
-      html`<b>Alasan Pengajuan</b> :${serviceText(earlier['alasan'])}`,
-    )));
+    await this.dialogs.popup(
+      'Informasi!',
+      leftAligned(
+        lines(
+          html`Anda sudah pernah mengajukan klaim pergantian imei pada tanggal ${serviceText(earlier['tanggaldiajukan'])},berikut rincian detailnya`,
+          html`<b>Nip</b> :${serviceText(earlier['nip'])}`,
+          html`<b>ID Device yang diajukan</b> :${serviceText(earlier['imeibaru'])}`,
+          html`<b>ID Device lama</b> :${serviceText(earlier['imeilama'])}`,
+          html`<b>Alasan Pengajuan</b> :${serviceText(earlier['alasan'])}`,
+        ),
+      ),
+    );
   }
 
   async closeapp(): Promise<void> {

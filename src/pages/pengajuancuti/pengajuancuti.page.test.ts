@@ -14,7 +14,13 @@ import { MyjsonModel } from '../../modal/myjson.model';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
 
 const PROFIL = { nip: '198501012010011001', imei: 'demo-device-budi', nama_pegawai: 'Budi Santoso', unit_kerja: 'Bidang <b>SD</b>' };
-const LEAVE_TYPES = { status: 'success', data: [{ refcutiid: '1', nama: 'Cuti Tahunan' }, { refcutiid: '2', nama: 'Cuti Sakit' }] };
+const LEAVE_TYPES = {
+  status: 'success',
+  data: [
+    { refcutiid: '1', nama: 'Cuti Tahunan' },
+    { refcutiid: '2', nama: 'Cuti Sakit' },
+  ],
+};
 const REQUIRED = ['Maaf!', 'Data yang bertanda (HARUS TERISI) mohon wajib terisi semua', ['OK']];
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,8 +57,13 @@ async function open({ profil = PROFIL, refcuti = LEAVE_TYPES }: Setup = {}) {
 
 function filled(overrides: Partial<CutiForm> = {}): CutiForm {
   return {
-    opd: 'Bidang SD', namapegawai: 'Budi Santoso', tanggalawal: '10-03-2026', tanggalakhir: '12-03-2026',
-    jeniscuti: '1', alasan: 'Keperluan keluarga', ...overrides,
+    opd: 'Bidang SD',
+    namapegawai: 'Budi Santoso',
+    tanggalawal: '10-03-2026',
+    tanggalakhir: '12-03-2026',
+    jeniscuti: '1',
+    alasan: 'Keperluan keluarga',
+    ...overrides,
   };
 }
 
@@ -63,13 +74,20 @@ describe('PengajuancutiPage creation', () => {
     const { page, client, dialogs } = await open();
     expect(page.validasiForm.getRawValue()).toMatchObject({ opd: 'Bidang <b>SD</b>', namapegawai: 'Budi Santoso' });
     expect(client.to('GetRefCuti')).toEqual([{ endpoint: 'GetRefCuti', fields: [] }]);
-    expect(page.refcuti()).toEqual([{ refcutiid: '1', nama: 'Cuti Tahunan' }, { refcutiid: '2', nama: 'Cuti Sakit' }]);
+    expect(page.refcuti()).toEqual([
+      { refcutiid: '1', nama: 'Cuti Tahunan' },
+      { refcutiid: '2', nama: 'Cuti Sakit' },
+    ]);
     expect(dialogs.shown).toEqual([]);
   });
 
   it.each([
     ['another status', { status: 'error', data: [] }, [['Maaf!', 'Sedang ada perbaikan', ['Oke']]]],
-    ['a failed exchange', { ok: false, status: 0 }, [['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']]]],
+    [
+      'a failed exchange',
+      { ok: false, status: 0 },
+      [['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']]],
+    ],
     ['data that is not a list', { status: 'success', data: 'data kosong' }, []],
   ])('leaves "Jenis Cuti" empty after %s', async (_, answer, expected) => {
     const { page, dialogs } = await open({ refcuti: answer });
@@ -200,7 +218,11 @@ describe('PengajuancutiPage submission', () => {
     ['another status', { status: 'gagal', pesan: 'x' }, ['Maaf!', 'Sedang ada perbaikan', ['OK']]],
     ['a reply without status', {}, ['Maaf!', 'Sedang ada perbaikan', ['OK']]],
     ['HTTP 500', { ok: false, status: 500 }, ['Informasi', 'Server sedang sibuk, mohon ulangi beberapa saat lagi #1', ['Oke']]],
-    ['no network', { ok: false, status: 0 }, ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']]],
+    [
+      'no network',
+      { ok: false, status: 0 },
+      ['Informasi', 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet', ['Oke']],
+    ],
   ])('after %s: "Simpan Data..." is dismissed before the result, and form and picture stay', async (_, answer, dialog) => {
     const { page, dialogs, client } = await open();
     client.answer('InsertPengajuanCuti', answer);

@@ -49,7 +49,13 @@ interface Setup {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }], permission = 'granted', entered = true }: Setup = {}) {
+async function open({
+  profil = PROFIL,
+  fixes = [INSIDE],
+  clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }],
+  permission = 'granted',
+  entered = true,
+}: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetTimeServer', ...clock)
     .answer('InsertPerekamanAbsensiMentah', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05' })
@@ -85,7 +91,10 @@ async function open({ profil = PROFIL, fixes = [INSIDE], clock = [{ status: 'suc
   const text = () => el.textContent?.replace(/\s+/g, ' ') ?? '';
   /** The clock's two lines, or the warning's two lines. */
   // The scheduler's own timer is not under the fake clock: render explicitly before reading.
-  const shown = () => (fixture.detectChanges(), [...el.querySelectorAll('.presensi-clock > div, .presensi-warning > div')].map((d) => d.textContent?.trim()));
+  const shown = () => (
+    fixture.detectChanges(),
+    [...el.querySelectorAll('.presensi-clock > div, .presensi-warning > div')].map((d) => d.textContent?.trim())
+  );
   /** Taps the fingerprint button and lets the attempt run to its end (fixes that hang wait for the clock). */
   const tap = async () => {
     (el.querySelector('.presensi-fingerprint') as HTMLButtonElement).click();
@@ -100,7 +109,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('RekamkehadiranPage entry and clock', () => {
-  it('asks for the permission and the clock when the screen is built; the stack\'s page event then starts no second clock', async () => {
+  it("asks for the permission and the clock when the screen is built; the stack's page event then starts no second clock", async () => {
     const { page, client, positioning, shown } = await open({ entered: false });
     expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([1, 1]);
     expect(shown()).toEqual(['23 Desember 2026', '7:05']);
@@ -114,7 +123,10 @@ describe('RekamkehadiranPage entry and clock', () => {
     expect(text()).toContain('Silahkan tekan tombol dibawah ini untuk melakukan presensi');
     expect(text()).toContain('Presensi diluar radius bisa dilakukan saat Dinas Luar dan akan melalui proses verifikasi');
     expect(text()).toContain('Presensi ini menggunakan waktu server');
-    expect(shown()).toEqual(['Informasi', 'System mendeteksi Automatic Date Time Zone tidak aktif,silahkan aktifkan untuk melihat jam server!']);
+    expect(shown()).toEqual([
+      'Informasi',
+      'System mendeteksi Automatic Date Time Zone tidak aktif,silahkan aktifkan untuk melihat jam server!',
+    ]);
   });
 
   it.each([
@@ -241,7 +253,10 @@ describe('RekamkehadiranPage recording decision', () => {
     expect(alertsOf(dialogs)[0]).toEqual(CONFIRM);
     // Office, first and second extra location, then the post's own fix.
     expect(positioning.calls).toHaveLength(4);
-    expect(client.to('InsertPerekamanAbsensiMentah')[0].fields.slice(0, 2)).toEqual([['lat', '-7.33'], ['long', '112.73']]);
+    expect(client.to('InsertPerekamanAbsensiMentah')[0].fields.slice(0, 2)).toEqual([
+      ['lat', '-7.33'],
+      ['long', '112.73'],
+    ]);
   });
 
   it.each([
@@ -330,7 +345,11 @@ describe('RekamkehadiranPage verification recording', () => {
       ['alasan', 'Rapat di <kantor> bupati'],
       ['photos', '""'],
     ]);
-    expect(alertsOf(dialogs)[2]).toEqual({ header: 'success', message: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi', buttons: ['Oke'] });
+    expect(alertsOf(dialogs)[2]).toEqual({
+      header: 'success',
+      message: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi',
+      buttons: ['Oke'],
+    });
     expect(dialogs.openLoadings).toBe(0);
   });
 
@@ -367,7 +386,11 @@ describe('RekamkehadiranPage verification recording', () => {
     dialogs.taps.push('Ya', 'Lanjutkan', 'Ya');
     dialogs.typed.push({ alasan: 'Dinas luar' });
     await tap();
-    expect(client.to('InsertPerekamanAbsensi')[0].fields.slice(2, 5)).toEqual([['nip', NIP], ['alasan', 'Dinas luar'], ['photos', '""']]);
+    expect(client.to('InsertPerekamanAbsensi')[0].fields.slice(2, 5)).toEqual([
+      ['nip', NIP],
+      ['alasan', 'Dinas luar'],
+      ['photos', '""'],
+    ]);
   });
 
   it('"Lanjutkan" with an empty reason keeps the dialog as it is; a reason of spaces is a reason', async () => {
@@ -415,7 +438,12 @@ describe('RekamkehadiranPage verification recording', () => {
 
 describe('RekamkehadiranPage answers', () => {
   it.each([
-    ['a refusal, shown as received', { status: 'gagal', pesan: 'Perangkat <b>belum</b> terdaftar' }, 'gagal', 'Perangkat <b>belum</b> terdaftar'],
+    [
+      'a refusal, shown as received',
+      { status: 'gagal', pesan: 'Perangkat <b>belum</b> terdaftar' },
+      'gagal',
+      'Perangkat <b>belum</b> terdaftar',
+    ],
     ['members of the wrong kind', { status: { a: 1 }, pesan: null }, '', ''],
     ['an HTTP failure', { ok: false, status: 500 }, 'Maaf!', 'Sedang ada perbaikan'],
     ['no connection', { ok: false, status: 0 }, 'Maaf!', 'Sedang ada perbaikan'],
@@ -465,7 +493,10 @@ describe('RekamkehadiranPage in the background', () => {
   it('sends no clock request while in the background; the return runs the gate and one fresh chain', async () => {
     const appState = inBackgroundLater();
     const { client, positioning, shown } = await open({
-      clock: [{ status: 'success', datetime: '2026-12-23 07:05:00' }, { status: 'success', datetime: '2026-12-23 07:25:00' }],
+      clock: [
+        { status: 'success', datetime: '2026-12-23 07:05:00' },
+        { status: 'success', datetime: '2026-12-23 07:25:00' },
+      ],
     });
     appState.background();
     await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS * 3);

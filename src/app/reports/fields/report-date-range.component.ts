@@ -35,8 +35,26 @@ export class ReportDateRangeComponent {
   protected readonly fields = computed(() => {
     const r = this.range();
     return [
-      { name: 'tanggalawal', label: 'Tanggal Awal', text: r.tglawal, day: r.dtawal, shown: r.showtglawal, open: r.gettglawal, close: r.closeawal, pick: r.tanggalawal },
-      { name: 'tanggalakhir', label: 'Tanggal Akhir', text: r.tglakhir, day: r.dtakhir, shown: r.showtglakhir, open: r.gettglakhir, close: r.closeakhir, pick: r.tanggalakhir },
+      {
+        name: 'tanggalawal',
+        label: 'Tanggal Awal',
+        text: r.tglawal,
+        day: r.dtawal,
+        shown: r.showtglawal,
+        open: r.gettglawal,
+        close: r.closeawal,
+        pick: r.tanggalawal,
+      },
+      {
+        name: 'tanggalakhir',
+        label: 'Tanggal Akhir',
+        text: r.tglakhir,
+        day: r.dtakhir,
+        shown: r.showtglakhir,
+        open: r.gettglakhir,
+        close: r.closeakhir,
+        pick: r.tanggalakhir,
+      },
     ];
   });
 }

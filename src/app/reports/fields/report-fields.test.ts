@@ -40,7 +40,11 @@ async function setup() {
   fixture.autoDetectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const options = (select: string) => [...el.querySelectorAll(`ion-select.${select} ion-select-option`)].map((o) => [(o as HTMLIonSelectOptionElement).value, o.textContent?.trim()]);
+  const options = (select: string) =>
+    [...el.querySelectorAll(`ion-select.${select} ion-select-option`)].map((o) => [
+      (o as HTMLIonSelectOptionElement).value,
+      o.textContent?.trim(),
+    ]);
   return { fixture, host: fixture.componentInstance, el, options };
 }
 
@@ -50,7 +54,11 @@ describe('report field components', () => {
     expect(options('select-bulan')).toHaveLength(12);
     expect(options('select-bulan')[0]).toEqual(['01', 'Januari']);
     expect(options('select-bulan')[11]).toEqual(['12', 'Desember']);
-    expect(options('select-tahun')).toEqual([['2026', '2026'], ['2025', '2025'], ['2024', '2024']]);
+    expect(options('select-tahun')).toEqual([
+      ['2026', '2026'],
+      ['2025', '2025'],
+      ['2024', '2024'],
+    ]);
   });
 
   it('are bound to the page form: a value set in the form shows in the field, a choice in the field reaches the form', async () => {
@@ -61,12 +69,14 @@ describe('report field components', () => {
     expect((el.querySelector('ion-select.select-tahun') as HTMLIonSelectElement).value).toBe('2025');
     expect(el.querySelector('app-searchable-select.select-pegawai .select-text')?.textContent?.trim()).toBe('Siti Aminah');
 
-    const select = fixture.debugElement.query(By.directive(SearchableSelectComponent)).componentInstance as unknown as { choose(r: SelectRecord): void };
+    const select = fixture.debugElement.query(By.directive(SearchableSelectComponent)).componentInstance as unknown as {
+      choose(r: SelectRecord): void;
+    };
     select.choose(host.dtpegawai()[0] as SelectRecord);
     expect(host.validasiForm.controls.pegawai.value).toEqual({ nip: '198501012010011001', nama_pegawai: 'Budi Santoso' });
   });
 
-  it('show the page\'s two day fields; a day picked in one goes into its form control and its field only', async () => {
+  it("show the page's two day fields; a day picked in one goes into its form control and its field only", async () => {
     const { fixture, host, el } = await setup();
     const fields = fixture.debugElement.queryAll(By.directive(DateFieldComponent));
     expect(fields.map((f) => f.nativeElement.className)).toEqual(['field-tanggalawal', 'field-tanggalakhir']);

@@ -60,5 +60,9 @@ export class ReportMonthYearComponent {
   readonly reftahun = input<readonly unknown[]>([]);
 
   protected readonly months = BULAN;
-  protected readonly years = computed(() => this.reftahun().filter(isRecord).map((year) => serviceText(year['tahun'])));
+  protected readonly years = computed(() =>
+    this.reftahun()
+      .filter(isRecord)
+      .map((year) => serviceText(year['tahun'])),
+  );
 }
