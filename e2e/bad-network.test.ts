@@ -210,7 +210,7 @@ const FLOWS: Flow[] = [
       await pickDay(app.page, 'field-tanggalakhir', 24);
       await app.page.locator('ion-select.select-jeniscuti').click();
       await app.page.locator('ion-alert .alert-radio-button', { hasText: 'Cuti Tahunan' }).click();
-      await tapAlert(app.page, 'OK');
+      await tapAlert(app.page, 'Ok');
       await screen.locator('ion-input.input-alasan input').fill('Acara keluarga');
       await screen.getByRole('button', { name: 'Simpan' }).click();
       await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Simpan!');
