@@ -45,6 +45,8 @@ interface Setup {
   permission?: string | Error;
   /** The stack's page event comes after the build (false: the screen is only built). */
   entered?: boolean;
+  /** The store answers the profile's read only once `releaseRead` is called. */
+  readHeld?: boolean;
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -55,6 +57,7 @@ async function open({
   clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }],
   permission = 'granted',
   entered = true,
+  readHeld = false,
 }: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetTimeServer', ...clock)
@@ -62,6 +65,12 @@ async function open({
     .answer('InsertPerekamanAbsensi', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi' });
   const dialogs = new FakeDialogs();
   const store = new FakeKeyValueStore();
+  let releaseRead = () => {};
+  if (readHeld) {
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => (await held, get(key));
+  }
   const positioning = new FakePositioning();
   positioning.fixes = fixes;
   positioning.state = permission;
@@ -100,7 +109,7 @@ async function open({
     (el.querySelector('.presensi-fingerprint') as HTMLButtonElement).click();
     await flush();
   };
-  return { page, client, dialogs, positioning, settings, lifecycle, camera, fixture, text, shown, tap };
+  return { page, client, dialogs, positioning, settings, lifecycle, camera, fixture, text, shown, tap, releaseRead };
 }
 
 const alertsOf = (dialogs: FakeDialogs) => dialogs.alerts.map((a) => ({ header: a.header, message: a.message, buttons: a.buttons }));
@@ -116,6 +125,21 @@ describe('RekamkehadiranPage entry and clock', () => {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS - 1);
     expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([1, 1]);
+  });
+
+  it('asks for the permission and the clock while the stored profile is still being read; a tap meanwhile waits for it', async () => {
+    const { client, dialogs, positioning, shown, tap, releaseRead } = await open({ readHeld: true, entered: false });
+    expect([positioning.permissionQueries, client.sent.map((r) => r.endpoint)]).toEqual([1, ['GetTimeServer']]);
+    expect(shown()).toEqual(['23 Desember 2026', '7:05']);
+    dialogs.taps.push('Ya');
+    await tap();
+    expect(dialogs.shown).toEqual([]);
+    releaseRead();
+    await flush();
+    // The attempt went on with the record read: inside its office, posted with its NIP.
+    expect(alertsOf(dialogs)[0]).toEqual(CONFIRM);
+    const sent = client.sent.find((r) => r.endpoint === 'InsertPerekamanAbsensiMentah')!;
+    expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', NIP]);
   });
 
   it('shows the texts and the two-line warning until a service time has come', async () => {
@@ -455,6 +479,8 @@ describe('RekamkehadiranPage answers', () => {
     // Plain messages are escaped by the dialog service itself.
     expect(alertsOf(dialogs)[1]).toEqual({ header, message, buttons: ['Oke'] });
     expect(dialogs.openLoadings).toBe(0);
+    // The confirmation and the answer come without an entrance to wait through.
+    expect(dialogs.unanimated).toEqual(['Presensi!', header]);
   });
 
   it.each([

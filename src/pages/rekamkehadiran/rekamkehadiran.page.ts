@@ -32,6 +32,9 @@ export const CLOCK_REFRESH_MS = 10_000;
 export const NO_ATTACHMENT = 'Tidak ada lampiran';
 export const NO_FIX = { header: 'Maaf!', message: 'Lokasi anda tidak dapat dibaca, pastikan GPS aktif dan coba lagi!' };
 
+/** The recording's confirmation and answer: no entrance to wait through. */
+const STILL = { animated: false } as const;
+
 /** A position fix that failed or did not come in time: the attempt ends with a message. */
 class NoFix extends Error {}
 
@@ -73,6 +76,8 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     appState: inject(AppState),
     screen: this,
     start: (visit) => this.getLocation(visit),
+    // The permission gate and the clock need nothing of the stored profile.
+    startBesideRead: true,
     onreload: true,
   });
   private answeredVisit = 0;
@@ -83,12 +88,15 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     return this.visits.onreload;
   }
 
+  constructor() {
+    // Built to be shown: the permission gate and the clock start now, before the screen's elements are
+    // built and long before the slide-in is ready.
+    this.visits.enter();
+  }
+
   ngOnInit(): void {
     // The recording's indicators and dialogs are loaded with the screen, before the first tap needs them.
     this.dialogs.preload();
-    void this.visits.loaded();
-    // Built to be shown: the permission gate and the clock start now, not once the slide-in is ready.
-    this.visits.enter();
   }
 
   ionViewWillEnter(): void {
@@ -248,6 +256,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       message: 'Apakah anda ingin melakukan presensi sekarang?',
       buttons: ['Tidak', 'Ya'],
       answerAtTap: true,
+      ...STILL,
     });
     if (button !== 'Ya') return;
     const loading = await this.dialogs.loading('Loading,...');
@@ -260,10 +269,10 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     }
     const outcome = await this.client.post(endpoint, fieldsOf(fix)).finally(() => loading.dismiss());
     if (!outcome.ok) {
-      await this.dialogs.popup('Maaf!', REPAIR, 'Oke');
+      await this.dialogs.popup('Maaf!', REPAIR, 'Oke', STILL);
       return;
     }
-    await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke');
+    await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke', STILL);
   }
 
   private takeFix(): Promise<Fix> {
