@@ -31,6 +31,7 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
+import { permissionAtTap } from '../../app/attendance/entry-permission';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 
@@ -217,7 +218,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   rekamkehadiran(): Promise<void> {
-    return this.push('RekamkehadiranPage');
+    // The daily screen shows at once, its button taking taps from its first frame; its permission gate
+    // starts at the tap, the answer coming while the screen is built.
+    return this.navigation.push('RekamkehadiranPage', { animated: false, params: permissionAtTap(this.positioning) });
   }
 
   logperekaman(): Promise<void> {

@@ -24,6 +24,7 @@ import { FakeAppState } from '../../platform/app-state.fake';
 import { CameraService } from '../../platform/camera';
 import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
+import { PAGE_PARAMS } from '../../app/page-delegate';
 
 registerLocaleData(localeId, 'id-ID');
 
@@ -47,6 +48,8 @@ interface Setup {
   entered?: boolean;
   /** The store answers the profile's read only once `releaseRead` is called. */
   readHeld?: boolean;
+  /** What the push handed to the screen (the opening tap's permission query). */
+  params?: Record<string, unknown>;
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -58,6 +61,7 @@ async function open({
   permission = 'granted',
   entered = true,
   readHeld = false,
+  params,
 }: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetTimeServer', ...clock)
@@ -88,6 +92,7 @@ async function open({
       { provide: LocationSettings, useValue: settings },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: CameraService, useValue: camera },
+      ...(params ? [{ provide: PAGE_PARAMS, useValue: params }] : []),
     ],
   });
   if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
@@ -140,6 +145,23 @@ describe('RekamkehadiranPage entry and clock', () => {
     expect(alertsOf(dialogs)[0]).toEqual(CONFIRM);
     const sent = client.sent.find((r) => r.endpoint === 'InsertPerekamanAbsensiMentah')!;
     expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', NIP]);
+  });
+
+  it.each([
+    ['granted', 'granted', false],
+    ['"denied"', 'denied', true],
+    ['a failed query', new Error('no service'), true],
+  ])("a permission query handed over by the opening tap (%s) stands in for the first visit's own", async (_, state, exits) => {
+    const handed = state instanceof Error ? Promise.reject(state) : Promise.resolve(state);
+    handed.catch(() => undefined);
+    const { page, client, positioning, settings, lifecycle } = await open({ params: { permission: handed }, entered: false });
+    expect(positioning.permissionQueries).toBe(0);
+    expect([client.to('GetTimeServer').length, settings.opened, lifecycle.exits]).toEqual(exits ? [0, 1, 1] : [1, 0, 0]);
+    // A later visit asks again for itself.
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    await flush();
+    expect(positioning.permissionQueries).toBe(1);
   });
 
   it('shows the texts and the two-line warning until a service time has come', async () => {

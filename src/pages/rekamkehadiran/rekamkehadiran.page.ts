@@ -18,6 +18,8 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
+import { handedPermission } from '../../app/attendance/entry-permission';
+import { PAGE_PARAMS } from '../../app/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 import { LocationSettings } from '../../platform/location-settings';
@@ -70,6 +72,9 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   /** The last distance to the office, in whole metres. */
   maxrange = NaN;
 
+  /** The permission query of the tap that opened the screen: the first visit's, taken once. */
+  private handed = handedPermission(inject(PAGE_PARAMS));
+
   /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
   private readonly visits: ScreenVisit = new ScreenVisit({
     profilStore: this.profilStore,
@@ -113,9 +118,11 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
 
   /** The permission gate: a denied permission, or a query that fails, opens the settings and leaves the app. */
   async getLocation(visit = this.visits.latest): Promise<void> {
+    const handed = this.handed;
+    this.handed = undefined;
     let state: string;
     try {
-      state = await this.positioning.permissionState();
+      state = await (handed ?? this.positioning.permissionState());
     } catch {
       state = 'denied';
     }
