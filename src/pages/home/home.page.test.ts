@@ -122,14 +122,13 @@ describe('HomePage tiles and role', () => {
     expect(store.values.get('stsadm')).toBe('false');
   });
 
-  it('"Presensi Online" asks for the permission at the tap and hands the query to the recording screen, shown at once', async () => {
+  it('"Presensi Online" asks for the permission at the tap and hands the query to the recording screen', async () => {
     const { el, pushed, pushOptions, positioning } = await open();
     positioning.state = 'denied';
     const queries = positioning.permissionQueries;
     el.querySelector<HTMLButtonElement>('.home-tile')!.click();
     await flush();
     expect([pushed, positioning.permissionQueries - queries]).toEqual([['RekamkehadiranPage'], 1]);
-    expect(pushOptions[0]?.animated).toBe(false);
     await expect(pushOptions[0]?.params?.['permission']).resolves.toBe('denied');
   });
 

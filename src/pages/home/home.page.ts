@@ -218,9 +218,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   rekamkehadiran(): Promise<void> {
-    // The daily screen shows at once, its button taking taps from its first frame; its permission gate
-    // starts at the tap, the answer coming while the screen is built.
-    return this.navigation.push('RekamkehadiranPage', { animated: false, params: permissionAtTap(this.positioning) });
+    // The recording screen's permission gate starts at the tap, its answer coming while the screen is built.
+    return this.navigation.push('RekamkehadiranPage', { params: permissionAtTap(this.positioning) });
   }
 
   logperekaman(): Promise<void> {
