@@ -5,7 +5,7 @@ import { PAGE_PARAMS, pageDelegate } from './page-delegate';
 /** What each screen found handed to it as it was constructed. */
 const seen: unknown[] = [];
 
-@Component({ selector: 'test-screen', template: '' })
+@Component({ selector: 'app-test-screen', template: '' })
 class ScreenReadingParams {
   constructor() {
     seen.push(inject(PAGE_PARAMS));
