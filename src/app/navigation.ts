@@ -9,6 +9,8 @@ type NavElement = HTMLElement & Components.IonNav;
 export interface PushOptions {
   /** Slid in (the default), or shown at once: a screen the employee did not ask for takes taps from its first frame. */
   animated?: boolean;
+  /** Handed to the screen as it is built (`PAGE_PARAMS`), before its constructor runs. */
+  params?: Record<string, unknown>;
 }
 
 /** The navigation stack: the sign-in screen at its root, every other screen pushed above it. */
@@ -35,7 +37,7 @@ export class Navigation {
     // nobody asked for a slide-in, and a tile's push would wait for it.
     const still =
       screen === 'HomePage' ? { animated: false, deepWait: true } : options.animated === false ? { animated: false } : undefined;
-    await nav.push(component, undefined, still);
+    await nav.push(component, options.params, still);
   }
 
   async setRoot(screen: ScreenName): Promise<void> {

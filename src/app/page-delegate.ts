@@ -1,5 +1,8 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, InjectionToken, Injector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core';
+
+/** What the pusher handed to a screen, for its constructor: `{}` when nothing was. */
+export const PAGE_PARAMS = new InjectionToken<Readonly<Record<string, unknown>>>('PAGE_PARAMS', { factory: () => ({}) });
 
 /** The page events of the navigation stack that a screen answers by a method of the same name. */
 const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
@@ -21,7 +24,10 @@ export function pageDelegate(environmentInjector: EnvironmentInjector, elementIn
   const attached = new WeakMap<HTMLElement, Attached>();
   return {
     async attachViewToDom(container: HTMLElement, component: unknown, params?: Record<string, unknown>, cssClasses?: string[]) {
-      const ref = createComponent(component as Type<unknown>, { environmentInjector, elementInjector });
+      const screenInjector = params
+        ? Injector.create({ providers: [{ provide: PAGE_PARAMS, useValue: params }], parent: elementInjector })
+        : elementInjector;
+      const ref = createComponent(component as Type<unknown>, { environmentInjector, elementInjector: screenInjector });
       const instance = ref.instance as Record<string, unknown>;
       if (params) Object.assign(instance, params);
       const el = ref.location.nativeElement as HTMLElement;

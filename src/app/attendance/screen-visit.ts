@@ -9,6 +9,8 @@ export interface ScreenVisitOptions {
   readonly screen: AttendanceProfil;
   /** Starts a visit's work, once the stored profile is read: on entering, and on each return from the background. */
   readonly start: (visit: number) => unknown;
+  /** The work needs nothing of the stored profile: it starts at once, beside the read (default false). */
+  readonly startBesideRead?: boolean;
   /** `onreload` before the first entry. */
   readonly onreload?: boolean;
 }
@@ -63,6 +65,11 @@ export class ScreenVisit {
   private begin(): void {
     const visit = ++this.visit;
     this.onreload = true;
+    if (this.options.startBesideRead) {
+      void this.loaded();
+      void this.options.start(visit);
+      return;
+    }
     void this.loaded().then(() => (this.current(visit) ? this.options.start(visit) : undefined));
   }
 

@@ -25,6 +25,8 @@ export class FakeDialogs {
   readonly choices: Array<string | undefined> = [];
   /** Loading indicators still up. */
   openLoadings = 0;
+  /** The headers of the alerts shown without Ionic's entrance and exit, in order. */
+  readonly unanimated: string[] = [];
   private held: Promise<void> | undefined;
 
   /** Only the alerts, as header / message / buttons. */
@@ -45,6 +47,7 @@ export class FakeDialogs {
   async alert(options: DialogOptions): Promise<DialogResult> {
     const message = options.message instanceof Markup ? options.message.html : options.message;
     this.shown.push({ kind: 'alert', header: options.header, message, buttons: [...options.buttons] });
+    if (options.animated === false) this.unanimated.push(options.header);
     options.shown?.();
     const held = this.held;
     this.held = undefined;
@@ -59,8 +62,8 @@ export class FakeDialogs {
     }
   }
 
-  async popup(header: string, message: string | Markup, button = 'Oke'): Promise<void> {
-    await this.alert({ header, message, buttons: [button] });
+  async popup(header: string, message: string | Markup, button = 'Oke', options: Pick<DialogOptions, 'animated'> = {}): Promise<void> {
+    await this.alert({ header, message, buttons: [button], ...options });
   }
 
   async sheet(header: string, choices: string[], cancel: string): Promise<string | undefined> {

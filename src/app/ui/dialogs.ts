@@ -30,6 +30,11 @@ export interface DialogOptions {
    * recording's confirmation).
    */
   answerAtTap?: boolean;
+  /**
+   * Shown and closed without Ionic's fade and scale (default true): for the dialogs of a
+   * path the user waits through, whose buttons take taps only once they are drawn.
+   */
+  animated?: boolean;
 }
 
 export interface DialogResult {
@@ -100,6 +105,7 @@ export class Dialogs {
       header: options.header,
       message,
       backdropDismiss: false,
+      animated: options.animated ?? true,
       // Ionic reads `inputs` as a list: leave it out rather than pass undefined.
       ...(options.inputs
         ? { inputs: inputs.map((input) => ({ name: input.name, placeholder: input.placeholder, type: input.type ?? 'text' })) }
@@ -141,8 +147,8 @@ export class Dialogs {
   }
 
   /** One-button dialog ("Oke" unless another text is given). */
-  async popup(header: string, message: string | Markup, button = 'Oke'): Promise<void> {
-    await this.alert({ header, message, buttons: [button] });
+  async popup(header: string, message: string | Markup, button = 'Oke', options: Pick<DialogOptions, 'animated'> = {}): Promise<void> {
+    await this.alert({ header, message, buttons: [button], ...options });
   }
 
   /** A choice sheet; resolves with the chosen text, or undefined when it was cancelled. */

@@ -4,7 +4,7 @@ import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
 import { Dialogs } from '../../app/ui/dialogs';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { Navigation } from '../../app/navigation';
+import { Navigation, PushOptions } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -59,13 +59,22 @@ async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal
   const positioning = new FakePositioning();
   positioning.fixes = fixes;
   const pushed: string[] = [];
+  const pushOptions: Array<PushOptions | undefined> = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: WebServiceClient, useValue: client },
       { provide: Dialogs, useValue: dialogs },
       { provide: KeyValueStore, useValue: store },
       { provide: Positioning, useValue: positioning },
-      { provide: Navigation, useValue: { push: async (screen: string) => void pushed.push(screen) } },
+      {
+        provide: Navigation,
+        useValue: {
+          push: async (screen: string, options?: PushOptions) => {
+            pushed.push(screen);
+            pushOptions.push(options);
+          },
+        },
+      },
       { provide: SideMenu, useValue: { setSwipe: async () => undefined } },
     ],
   });
@@ -87,7 +96,7 @@ async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal
     };
   };
   const storedProfil = () => myjson.jparse(store.values.get('profil') ?? '');
-  return { page, client, dialogs, store, positioning, pushed, el, view, storedProfil };
+  return { page, client, dialogs, store, positioning, pushed, pushOptions, el, view, storedProfil };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -111,6 +120,16 @@ describe('HomePage tiles and role', () => {
     ]);
     expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP]] }]);
     expect(store.values.get('stsadm')).toBe('false');
+  });
+
+  it('"Presensi Online" asks for the permission at the tap and hands the query to the recording screen', async () => {
+    const { el, pushed, pushOptions, positioning } = await open();
+    positioning.state = 'denied';
+    const queries = positioning.permissionQueries;
+    el.querySelector<HTMLButtonElement>('.home-tile')!.click();
+    await flush();
+    expect([pushed, positioning.permissionQueries - queries]).toEqual([['RekamkehadiranPage'], 1]);
+    await expect(pushOptions[0]?.params?.['permission']).resolves.toBe('denied');
   });
 
   it('an administrator gets the administrator tile and "true" under stsadm', async () => {

@@ -31,6 +31,7 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
+import { permissionAtTap } from '../../app/attendance/entry-permission';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 
@@ -217,7 +218,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   rekamkehadiran(): Promise<void> {
-    return this.push('RekamkehadiranPage');
+    // The recording screen's permission gate starts at the tap, its answer coming while the screen is built.
+    return this.navigation.push('RekamkehadiranPage', { params: permissionAtTap(this.positioning) });
   }
 
   logperekaman(): Promise<void> {

@@ -24,6 +24,7 @@ import { FakeAppState } from '../../platform/app-state.fake';
 import { CameraService } from '../../platform/camera';
 import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
+import { PAGE_PARAMS } from '../../app/page-delegate';
 
 registerLocaleData(localeId, 'id-ID');
 
@@ -45,6 +46,10 @@ interface Setup {
   permission?: string | Error;
   /** The stack's page event comes after the build (false: the screen is only built). */
   entered?: boolean;
+  /** The store answers the profile's read only once `releaseRead` is called. */
+  readHeld?: boolean;
+  /** What the push handed to the screen (the opening tap's permission query). */
+  params?: Record<string, unknown>;
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -55,6 +60,8 @@ async function open({
   clock = [{ status: 'success', datetime: '2026-12-23 07:05:00' }],
   permission = 'granted',
   entered = true,
+  readHeld = false,
+  params,
 }: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetTimeServer', ...clock)
@@ -62,6 +69,12 @@ async function open({
     .answer('InsertPerekamanAbsensi', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi' });
   const dialogs = new FakeDialogs();
   const store = new FakeKeyValueStore();
+  let releaseRead = () => {};
+  if (readHeld) {
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => (await held, get(key));
+  }
   const positioning = new FakePositioning();
   positioning.fixes = fixes;
   positioning.state = permission;
@@ -79,6 +92,7 @@ async function open({
       { provide: LocationSettings, useValue: settings },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: CameraService, useValue: camera },
+      ...(params ? [{ provide: PAGE_PARAMS, useValue: params }] : []),
     ],
   });
   if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
@@ -100,7 +114,7 @@ async function open({
     (el.querySelector('.presensi-fingerprint') as HTMLButtonElement).click();
     await flush();
   };
-  return { page, client, dialogs, positioning, settings, lifecycle, camera, fixture, text, shown, tap };
+  return { page, client, dialogs, positioning, settings, lifecycle, camera, fixture, text, shown, tap, releaseRead };
 }
 
 const alertsOf = (dialogs: FakeDialogs) => dialogs.alerts.map((a) => ({ header: a.header, message: a.message, buttons: a.buttons }));
@@ -116,6 +130,38 @@ describe('RekamkehadiranPage entry and clock', () => {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS - 1);
     expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([1, 1]);
+  });
+
+  it('asks for the permission and the clock while the stored profile is still being read; a tap meanwhile waits for it', async () => {
+    const { client, dialogs, positioning, shown, tap, releaseRead } = await open({ readHeld: true, entered: false });
+    expect([positioning.permissionQueries, client.sent.map((r) => r.endpoint)]).toEqual([1, ['GetTimeServer']]);
+    expect(shown()).toEqual(['23 Desember 2026', '7:05']);
+    dialogs.taps.push('Ya');
+    await tap();
+    expect(dialogs.shown).toEqual([]);
+    releaseRead();
+    await flush();
+    // The attempt went on with the record read: inside its office, posted with its NIP.
+    expect(alertsOf(dialogs)[0]).toEqual(CONFIRM);
+    const sent = client.sent.find((r) => r.endpoint === 'InsertPerekamanAbsensiMentah')!;
+    expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', NIP]);
+  });
+
+  it.each([
+    ['granted', 'granted', false],
+    ['"denied"', 'denied', true],
+    ['a failed query', new Error('no service'), true],
+  ])("a permission query handed over by the opening tap (%s) stands in for the first visit's own", async (_, state, exits) => {
+    const handed = state instanceof Error ? Promise.reject(state) : Promise.resolve(state);
+    handed.catch(() => undefined);
+    const { page, client, positioning, settings, lifecycle } = await open({ params: { permission: handed }, entered: false });
+    expect(positioning.permissionQueries).toBe(0);
+    expect([client.to('GetTimeServer').length, settings.opened, lifecycle.exits]).toEqual(exits ? [0, 1, 1] : [1, 0, 0]);
+    // A later visit asks again for itself.
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    await flush();
+    expect(positioning.permissionQueries).toBe(1);
   });
 
   it('shows the texts and the two-line warning until a service time has come', async () => {
@@ -455,6 +501,8 @@ describe('RekamkehadiranPage answers', () => {
     // Plain messages are escaped by the dialog service itself.
     expect(alertsOf(dialogs)[1]).toEqual({ header, message, buttons: ['Oke'] });
     expect(dialogs.openLoadings).toBe(0);
+    // The confirmation and the answer come without an entrance to wait through.
+    expect(dialogs.unanimated).toEqual(['Presensi!', header]);
   });
 
   it.each([

@@ -18,6 +18,8 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
+import { handedPermission } from '../../app/attendance/entry-permission';
+import { PAGE_PARAMS } from '../../app/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 import { LocationSettings } from '../../platform/location-settings';
@@ -31,6 +33,9 @@ export const CLOCK_REFRESH_MS = 10_000;
 
 export const NO_ATTACHMENT = 'Tidak ada lampiran';
 export const NO_FIX = { header: 'Maaf!', message: 'Lokasi anda tidak dapat dibaca, pastikan GPS aktif dan coba lagi!' };
+
+/** The recording's confirmation and answer: no entrance to wait through. */
+const STILL = { animated: false } as const;
 
 /** A position fix that failed or did not come in time: the attempt ends with a message. */
 class NoFix extends Error {}
@@ -67,12 +72,17 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   /** The last distance to the office, in whole metres. */
   maxrange = NaN;
 
+  /** The permission query of the tap that opened the screen: the first visit's, taken once. */
+  private handed = handedPermission(inject(PAGE_PARAMS));
+
   /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
   private readonly visits: ScreenVisit = new ScreenVisit({
     profilStore: this.profilStore,
     appState: inject(AppState),
     screen: this,
     start: (visit) => this.getLocation(visit),
+    // The permission gate and the clock need nothing of the stored profile.
+    startBesideRead: true,
     onreload: true,
   });
   private answeredVisit = 0;
@@ -83,12 +93,15 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     return this.visits.onreload;
   }
 
+  constructor() {
+    // Built to be shown: the permission gate and the clock start now, before the screen's elements are
+    // built and long before the slide-in is ready.
+    this.visits.enter();
+  }
+
   ngOnInit(): void {
     // The recording's indicators and dialogs are loaded with the screen, before the first tap needs them.
     this.dialogs.preload();
-    void this.visits.loaded();
-    // Built to be shown: the permission gate and the clock start now, not once the slide-in is ready.
-    this.visits.enter();
   }
 
   ionViewWillEnter(): void {
@@ -105,9 +118,11 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
 
   /** The permission gate: a denied permission, or a query that fails, opens the settings and leaves the app. */
   async getLocation(visit = this.visits.latest): Promise<void> {
+    const handed = this.handed;
+    this.handed = undefined;
     let state: string;
     try {
-      state = await this.positioning.permissionState();
+      state = await (handed ?? this.positioning.permissionState());
     } catch {
       state = 'denied';
     }
@@ -248,6 +263,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       message: 'Apakah anda ingin melakukan presensi sekarang?',
       buttons: ['Tidak', 'Ya'],
       answerAtTap: true,
+      ...STILL,
     });
     if (button !== 'Ya') return;
     const loading = await this.dialogs.loading('Loading,...');
@@ -260,10 +276,10 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     }
     const outcome = await this.client.post(endpoint, fieldsOf(fix)).finally(() => loading.dismiss());
     if (!outcome.ok) {
-      await this.dialogs.popup('Maaf!', REPAIR, 'Oke');
+      await this.dialogs.popup('Maaf!', REPAIR, 'Oke', STILL);
       return;
     }
-    await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke');
+    await this.dialogs.popup(serviceText(outcome.answer['status']), serviceText(outcome.answer['pesan']), 'Oke', STILL);
   }
 
   private takeFix(): Promise<Fix> {
