@@ -120,6 +120,8 @@ export class AppHandle {
   async openMenu(): Promise<void> {
     await this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
     await expect(this.page.locator('ion-menu.show-menu')).toBeVisible();
+    // Open once its slide has ended, when it takes the focus: keys sent before then still go to the screen.
+    await expect.poll(() => this.page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
   }
 
   /** Taps an entry of the side menu and waits until the menu has closed (typing during its animation loses keys). */
