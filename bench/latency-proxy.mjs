@@ -3,19 +3,7 @@
 // service after an added delay (a mobile round trip), each one logged with the
 // times it arrived and was answered.
 import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
+import { staticFiles } from './static-files.mjs';
 
 /** Requests that go to the service: the endpoints below the base address and the version endpoint. */
 const isServiceRequest = (pathname) => pathname.startsWith('/GetData/') || pathname.startsWith('/api/');
@@ -25,18 +13,9 @@ const isServiceRequest = (pathname) => pathname.startsWith('/GetData/') || pathn
  * `service` is the reference service's origin.
  */
 export async function startLatencyProxy({ www, extra = {}, service, port = 0 }) {
-  let root = www ? path.resolve(www) : undefined;
+  const files = staticFiles(www, extra);
   let delayMs = 0;
   const log = [];
-  const cache = new Map();
-  const load = (file) => {
-    if (!cache.has(file)) {
-      const raw = fs.readFileSync(file);
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      cache.set(file, { raw, gzip: /text|json|svg|javascript/.test(type) ? zlib.gzipSync(raw) : null, type });
-    }
-    return cache.get(file);
-  };
   const target = new URL(service);
 
   const server = http.createServer((req, res) => {
@@ -72,16 +51,7 @@ export async function startLatencyProxy({ www, extra = {}, service, port = 0 }) 
       );
       return;
     }
-    let file = extra[url.pathname] ?? (root && path.join(root, path.normalize(decodeURIComponent(url.pathname))));
-    if (!file || (!(url.pathname in extra) && !file.startsWith(root))) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    const entry = load(file);
-    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, { 'content-type': entry.type, 'cache-control': 'no-cache', ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
-    res.end(gzip ? entry.gzip : entry.raw);
+    files.serve(req, res, url);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -90,10 +60,7 @@ export async function startLatencyProxy({ www, extra = {}, service, port = 0 }) 
   return {
     origin: `http://127.0.0.1:${server.address().port}`,
     port: server.address().port,
-    setRoot: (dir) => {
-      root = path.resolve(dir);
-      cache.clear();
-    },
+    setRoot: (dir) => files.setRoot(dir),
     /** The delay added before each service request is passed on. */
     setDelay: (ms) => (delayMs = ms),
     /** The service requests logged since the last call, in order of arrival. */

@@ -3,22 +3,8 @@
 // (the version check, and a signed-in administrator for the screens' first opens),
 // so no load depends on another service.
 import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
+import { staticFiles } from './static-files.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
 /** The device the bench's employee is bound to; the screens' bench stores it as the phone's. */
 export const BENCH_DEVICE = 'bench-device';
 export const BENCH_PROFIL = {
@@ -47,24 +33,9 @@ function answer(pathname) {
   return { status: 'success', data: [] };
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.webmanifest']);
-
 /** Starts the server on a loopback port (0: a free one); `extra` maps a path to a file outside `www`. */
 export async function startServer(www, extra = {}, port = 0) {
-  let root = path.resolve(www);
-  const cache = new Map();
-  function load(file) {
-    if (!cache.has(file)) {
-      const raw = fs.readFileSync(file);
-      const ext = path.extname(file);
-      cache.set(file, {
-        raw,
-        gzip: COMPRESSIBLE.has(ext) ? zlib.gzipSync(raw, { level: 9 }) : null,
-        type: TYPES[ext] ?? 'application/octet-stream',
-      });
-    }
-    return cache.get(file);
-  }
+  const files = staticFiles(www, extra);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (req.method === 'POST') {
@@ -74,20 +45,7 @@ export async function startServer(www, extra = {}, port = 0) {
       res.end(JSON.stringify(body));
       return;
     }
-    let file = extra[url.pathname] ?? path.join(root, path.normalize(decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root) && !(url.pathname in extra)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    const entry = load(file);
-    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': entry.type,
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    });
-    res.end(gzip ? entry.gzip : entry.raw);
+    files.serve(req, res, url);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -97,10 +55,7 @@ export async function startServer(www, extra = {}, port = 0) {
     origin: `http://127.0.0.1:${server.address().port}`,
     port: server.address().port,
     /** Serves another folder from now on (the build lands after the server is up). */
-    setRoot: (dir) => {
-      root = path.resolve(dir);
-      cache.clear();
-    },
+    setRoot: (dir) => files.setRoot(dir),
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
