@@ -308,6 +308,9 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
     return {
       /** From the recording tile's tap to the clock request leaving: the screen's own start. */
       clockSent: clockRequest ? Math.round(clockRequest.start - epoch(tile.at)) : NaN,
+      /** The recording screen's two parts of its step: its button acting, the clock shown. */
+      buttonActs: Math.round(button.at - tile.at),
+      clockShown: Math.round(clock - tile.at),
       times: {
         tile: Math.round(tile.at),
         button: Math.round(Math.max(button.at, clock) - tile.at),
@@ -460,7 +463,9 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
         lines.push(`      app [${per[step.key].appRuns.join(', ')}]  floor [${per[step.key].floorRuns.join(', ')}]`);
       }
       lines.push(
-        `  the clock request left after the recording tile's tap: app ${median(app.map((r) => r.clockSent))} ms, floor ${median(floor.map((r) => r.clockSent))} ms`,
+        `  the clock request left after the recording tile's tap: app ${median(app.map((r) => r.clockSent))} ms, floor ${median(floor.map((r) => r.clockSent))} ms;` +
+          ` the button acted: app ${median(app.map((r) => r.buttonActs))} ms, floor ${median(floor.map((r) => r.buttonActs))} ms;` +
+          ` the clock shown: app ${median(app.map((r) => r.clockShown))} ms, floor ${median(floor.map((r) => r.clockShown))} ms`,
       );
       const lostOf = (rs) => Object.fromEntries(['tiles', 'button', 'dialog', 'cari'].map((k) => [k, rs.map((r) => r.lost[k])]));
       const appLost = lostOf(app);

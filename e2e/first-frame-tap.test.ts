@@ -97,7 +97,8 @@ test.describe('controls tapped in the first frame they are drawn', () => {
     await expect(app.activePage('page-rekamkehadiran').locator('ion-title')).toHaveText('Presensi Online');
   });
 
-  test('the fingerprint button takes a tap in the first frame it shows, while its screen still slides in, and the recording starts', async ({
+  // A tile's screen shows at once; the side menu's entries slide theirs in.
+  test('the fingerprint button takes a tap in the first frame it shows, while its screen still slides in from the side menu, and the recording starts', async ({
     app,
   }) => {
     await app.open({ signedInAs: BUDI, fakes: { fixes: [AT_1_01, AT_1_01] } });
@@ -109,7 +110,8 @@ test.describe('controls tapped in the first frame they are drawn', () => {
         '',
       ),
     );
-    await home.locator('.home-tile', { hasText: 'Presensi Online' }).click();
+    await app.openMenu();
+    await app.menuEntry('Rekam Kehadiran');
     await tapWhenDrawn(app);
     await expectAlert(app.page, { header: 'Presensi!', buttons: ['Tidak', 'Ya'] });
     // A tap after the slide-in acts anyway: only one during it shows the screen taking taps while it moves.

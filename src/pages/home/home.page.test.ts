@@ -53,6 +53,8 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal' }, refresh, entered = true }: Setup = {}) {
   const client = new FakeWebServiceClient()
     .answer('GetCekRoleAdmin', role)
+    // The recording tile sends the screen's first clock request.
+    .answer('GetTimeServer', { status: 'success', datetime: '2026-12-23 07:05:00' })
     .answer('GetPegawaiLogin', ...(refresh ?? [{ status: 'success', data: profil ?? {} }]));
   const dialogs = new FakeDialogs();
   const store = new FakeKeyValueStore();
@@ -104,7 +106,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('HomePage tiles and role', () => {
   it('shows the tiles in order and opens the screen of each', async () => {
-    const { view, el, pushed, client, store } = await open();
+    const { view, el, pushed, pushOptions, client, store } = await open();
     expect(view().tiles).toEqual(TILES);
     for (const tile of el.querySelectorAll<HTMLButtonElement>('.home-tile')) {
       tile.click();
@@ -118,19 +120,36 @@ describe('HomePage tiles and role', () => {
       'PengajuancutiPage',
       'AkumulasiPage',
     ]);
+    // Shown at once, not slid in.
+    expect(pushOptions.map((o) => o?.animated)).toEqual(Array(6).fill(false));
     expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP]] }]);
     expect(store.values.get('stsadm')).toBe('false');
   });
 
-  it('"Presensi Online" asks for the permission at the tap and hands the query to the recording screen', async () => {
-    const { el, pushed, pushOptions, positioning } = await open();
-    positioning.state = 'denied';
-    const queries = positioning.permissionQueries;
-    el.querySelector<HTMLButtonElement>('.home-tile')!.click();
-    await flush();
-    expect([pushed, positioning.permissionQueries - queries]).toEqual([['RekamkehadiranPage'], 1]);
-    await expect(pushOptions[0]?.params?.['permission']).resolves.toBe('denied');
-  });
+  it.each([
+    ['granted', 'granted', 1],
+    ['not asked yet', 'prompt', 1],
+    ['"denied"', 'denied', 0],
+    ['a failed query', new Error('no service'), 0],
+  ])(
+    '"Presensi Online" asks for the permission at the tap and, unless it is denied, the first clock: both handed to the recording screen (%s)',
+    async (_, state, clocks) => {
+      const { el, pushed, pushOptions, positioning, client } = await open();
+      positioning.state = state;
+      const queries = positioning.permissionQueries;
+      el.querySelector<HTMLButtonElement>('.home-tile')!.click();
+      await flush();
+      expect([pushed, positioning.permissionQueries - queries]).toEqual([['RekamkehadiranPage'], 1]);
+      const params = pushOptions[0]?.params ?? {};
+      if (state instanceof Error) await expect(params['permission']).rejects.toThrow('no service');
+      else await expect(params['permission']).resolves.toBe(state);
+      // The service pair only: the client adds it.
+      expect(client.to('GetTimeServer')).toEqual(clocks ? [{ endpoint: 'GetTimeServer', fields: [] }] : []);
+      await expect(params['clock']).resolves.toEqual(
+        clocks ? { ok: true, answer: { status: 'success', datetime: '2026-12-23 07:05:00' } } : undefined,
+      );
+    },
+  );
 
   it('an administrator gets the administrator tile and "true" under stsadm', async () => {
     const { view, el, pushed, store } = await open({ role: { status: 'success' } });

@@ -31,7 +31,7 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
-import { permissionAtTap } from '../../app/attendance/entry-permission';
+import { enteringAtTap } from '../../app/attendance/entering-at-tap';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 
@@ -218,8 +218,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   rekamkehadiran(): Promise<void> {
-    // The recording screen's permission gate starts at the tap, its answer coming while the screen is built.
-    return this.navigation.push('RekamkehadiranPage', { params: permissionAtTap(this.positioning) });
+    // The recording screen's permission gate and first clock request start at the tap, their answers
+    // coming while the screen is built.
+    return this.push('RekamkehadiranPage', { ...enteringAtTap(this.positioning, this.client) });
   }
 
   logperekaman(): Promise<void> {
@@ -250,8 +251,12 @@ export class HomePage implements OnInit, OnDestroy {
     void this.taps.run(() => this[tile.operation]());
   }
 
-  private push(screen: ScreenName): Promise<void> {
-    return this.navigation.push(screen);
+  /**
+   * A tile's screen shows at once, not slid in: the slide held its first frame back by about
+   * a third of a second, most of the time a tap on "Presensi Online" waited for the fingerprint.
+   */
+  private push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    return this.navigation.push(screen, { animated: false, params });
   }
 
   /** Shows the result and, while this visit lasts, schedules the next refresh. */

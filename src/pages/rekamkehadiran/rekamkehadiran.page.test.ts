@@ -164,6 +164,21 @@ describe('RekamkehadiranPage entry and clock', () => {
     expect(positioning.permissionQueries).toBe(1);
   });
 
+  it.each([
+    ['an answer', { ok: true, answer: { status: 'success', datetime: '2026-12-24 16:30:00' } }, ['24 Desember 2026', '16:30'], 1],
+    ['a failure', { ok: false, status: 0 }, ['Informasi', expect.stringContaining('Automatic Date Time Zone')], 0],
+  ])(
+    'the clock request sent by the opening tap stands in for the first one (%s); the refresh goes on from it',
+    async (_, first, lines, later) => {
+      const permission = Promise.resolve('granted');
+      const { client, positioning, shown } = await open({ params: { permission, clock: Promise.resolve(first) }, entered: false });
+      expect([positioning.permissionQueries, client.to('GetTimeServer').length]).toEqual([0, 0]);
+      expect(shown()).toEqual(lines);
+      await vi.advanceTimersByTimeAsync(CLOCK_REFRESH_MS);
+      expect(client.to('GetTimeServer').length).toBe(later);
+    },
+  );
+
   it('shows the texts and the two-line warning until a service time has come', async () => {
     const { text, shown } = await open({ clock: [{ ok: false, status: 0 }] });
     expect(text()).toContain('Silahkan tekan tombol dibawah ini untuk melakukan presensi');

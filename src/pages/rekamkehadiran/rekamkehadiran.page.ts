@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Fields, WebServiceClient } from '../../app/core/web-service-client';
+import { Fields, Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { REPAIR } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
@@ -18,7 +18,7 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
-import { handedPermission } from '../../app/attendance/entry-permission';
+import { handedEntering } from '../../app/attendance/entering-at-tap';
 import { PAGE_PARAMS } from '../../app/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
@@ -72,8 +72,8 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   /** The last distance to the office, in whole metres. */
   maxrange = NaN;
 
-  /** The permission query of the tap that opened the screen: the first visit's, taken once. */
-  private handed = handedPermission(inject(PAGE_PARAMS));
+  /** The permission query and clock request of the tap that opened the screen: the first visit's, taken once. */
+  private handed: ReturnType<typeof handedEntering> | undefined = handedEntering(inject(PAGE_PARAMS));
 
   /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
   private readonly visits: ScreenVisit = new ScreenVisit({
@@ -122,7 +122,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     this.handed = undefined;
     let state: string;
     try {
-      state = await (handed ?? this.positioning.permissionState());
+      state = await (handed?.permission ?? this.positioning.permissionState());
     } catch {
       state = 'denied';
     }
@@ -132,12 +132,12 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       await this.lifecycle.exit();
       return;
     }
-    if (this.visits.current(visit)) await this.cektime(visit);
+    if (this.visits.current(visit)) await this.cektime(visit, handed?.permission && handed.clock);
   }
 
-  /** One request for the service clock; the next one is scheduled after its answer. */
-  async cektime(visit = this.visits.latest): Promise<void> {
-    const outcome = await this.client.post('GetTimeServer');
+  /** One request for the service clock (or the one the opening tap sent); the next one is scheduled after its answer. */
+  async cektime(visit = this.visits.latest, sent?: Promise<Outcome | undefined>): Promise<void> {
+    const outcome = (await sent) ?? (await this.client.post('GetTimeServer'));
     const jam = outcome.ok ? serverTimeOf(outcome.answer['datetime']) : null;
     // A failed or unreadable answer ends this visit's refresh and leaves the last time shown.
     if (!jam) return;
