@@ -299,6 +299,10 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
     await watch(page, 'result', kind.result);
     const result = await seenAt(page, 'result');
     const { timeOrigin, fixes } = await page.evaluate(() => ({ timeOrigin: performance.timeOrigin, fixes: window.__daily.fixes }));
+    if (process.env.MARKS && kind.url === '/') {
+      const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name}@${Math.round(m.startTime)}`));
+      console.error('MARKS tile@' + Math.round(tile.at), 'button@' + Math.round(button.at), 'clock@' + Math.round(clock), marks.join(' '));
+    }
     // Let the last request's answer land in the log.
     await frames(page, 5);
     const epoch = (t) => timeOrigin + t;
@@ -308,6 +312,9 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
     return {
       /** From the recording tile's tap to the clock request leaving: the screen's own start. */
       clockSent: clockRequest ? Math.round(clockRequest.start - epoch(tile.at)) : NaN,
+      /** The launch's first request leaving, and the re-entry check's answer, after navigation start. */
+      versionSent: requests[0] ? Math.round(requests[0].start - timeOrigin) : NaN,
+      reentryAnswered: Math.round((requests.find((r) => r.endpoint === 'GetPegawaiLogin')?.end ?? NaN) - timeOrigin),
       /** The recording screen's two parts of its step: its button acting, the clock shown. */
       buttonActs: Math.round(button.at - tile.at),
       clockShown: Math.round(clock - tile.at),
@@ -466,6 +473,8 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
         `  the clock request left after the recording tile's tap: app ${median(app.map((r) => r.clockSent))} ms, floor ${median(floor.map((r) => r.clockSent))} ms;` +
           ` the button acted: app ${median(app.map((r) => r.buttonActs))} ms, floor ${median(floor.map((r) => r.buttonActs))} ms;` +
           ` the clock shown: app ${median(app.map((r) => r.clockShown))} ms, floor ${median(floor.map((r) => r.clockShown))} ms`,
+        `  the launch's first request left: app ${median(app.map((r) => r.versionSent))} ms, floor ${median(floor.map((r) => r.versionSent))} ms;` +
+          ` the re-entry check answered: app ${median(app.map((r) => r.reentryAnswered))} ms, floor ${median(floor.map((r) => r.reentryAnswered))} ms`,
       );
       const lostOf = (rs) => Object.fromEntries(['tiles', 'button', 'dialog', 'cari'].map((k) => [k, rs.map((r) => r.lost[k])]));
       const appLost = lostOf(app);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StatusBarLook } from '../platform/status-bar';
 import { LaunchScreen } from '../platform/launch-screen';
+import { afterNextFrame } from './ui/after-next-frame';
 
 /**
  * What covers the app until its first screen is drawn: the launch look of
@@ -21,7 +22,7 @@ export class LaunchLook {
   async firstScreenShown(): Promise<void> {
     document.getElementById('launch-look')?.remove();
     // Read once the frame with the first screen is drawn: its styles are settled then, and the read is cheap.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await afterNextFrame();
     const colour = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
     if (colour) await this.statusBar.paint(colour).catch(() => undefined);
     await this.launchScreen.hide().catch(() => undefined);

@@ -31,6 +31,7 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
+import { afterNextFrame } from '../../app/ui/after-next-frame';
 import { enteringAtTap } from '../../app/attendance/entering-at-tap';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
@@ -143,7 +144,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     // After the dashboard's first frame, so that loading does not hold that frame back.
-    this.preloading ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(preloadScreens);
+    this.preloading ??= afterNextFrame().then(preloadScreens);
     void this.sideMenu.setSwipe(true).catch(() => undefined);
     // A visit left before the stored record was read sends nothing.
     this.visits.enter();

@@ -18,6 +18,7 @@ import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
+import { afterNextFrame } from '../../app/ui/after-next-frame';
 import { handedEntering } from '../../app/attendance/entering-at-tap';
 import { PAGE_PARAMS } from '../../app/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
@@ -100,8 +101,9 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // The recording's indicators and dialogs are loaded with the screen, before the first tap needs them.
-    this.dialogs.preload();
+    // The recording's indicators and dialogs are loaded once the screen is drawn, before a tap needs them:
+    // loaded while it was built, their code held its first frame back by some 60 to 100 ms at 4x CPU.
+    void afterNextFrame().then(() => this.dialogs.preload());
   }
 
   ionViewWillEnter(): void {
