@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CredentialStore, platformCredentialStore } from './credential-store';
-import { CapacitorPositioning, Positioning } from './positioning';
+import { Positioning, platformPositioning } from './positioning';
 import { LocationSettings, NativeLocationSettings } from './location-settings';
 import { AppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { AppState, platformAppState } from './app-state';
@@ -17,7 +17,7 @@ import { provideOfflineFiles } from './offline-files';
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useFactory: platformCredentialStore },
-  { provide: Positioning, useClass: CapacitorPositioning },
+  { provide: Positioning, useFactory: platformPositioning },
   { provide: LocationSettings, useClass: NativeLocationSettings },
   { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
   { provide: AppState, useFactory: platformAppState },

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 export interface Fix {
@@ -25,4 +26,23 @@ export class CapacitorPositioning extends Positioning {
     const position = await Geolocation.getCurrentPosition(options?.highAccuracy ? { enableHighAccuracy: true } : undefined);
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
+}
+
+/**
+ * In a browser the permission state is the Permissions API's, asked directly: Capacitor's web
+ * implementation asks the same, but from a file of its own loaded on the first call, and that
+ * load held the launch's first request back by some 50 ms at 4x CPU. Fixes still go through it.
+ */
+@Injectable()
+export class BrowserPositioning extends CapacitorPositioning {
+  override async permissionState(): Promise<string> {
+    if (typeof navigator === 'undefined' || !navigator.permissions) throw new Error('Permissions API not available in this browser');
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  }
+}
+
+/** The phone's positioning service, or the browser's. */
+export function platformPositioning(): Positioning {
+  return Capacitor.isNativePlatform() ? new CapacitorPositioning() : new BrowserPositioning();
 }
