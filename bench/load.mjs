@@ -94,7 +94,7 @@ export async function throttledPage(browser, { network, init, contextOptions = {
 /**
  * One cold load: each stage tapped and typed into as soon as the probe finds it ready.
  * Resolves with the milliseconds to each stage's digit, the long tasks before the last
- * one, and the JS and CSS fetched before it (gzip, as sent).
+ * one, and the JS and CSS fetched before it (bytes as sent, with the coding they were sent in).
  */
 export async function loadOnce(browser, url, stages, { network, timeoutMs = 30_000 }) {
   const { context, page } = await throttledPage(browser, { network, init: [[probe, stages]] });
@@ -122,7 +122,8 @@ export async function loadOnce(browser, url, stages, { network, timeoutMs = 30_0
           .filter((e) => e.startTime < until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
           .map((e) => ({
             name: new URL(e.name).pathname.slice(1),
-            gzip: e.encodedBodySize,
+            sent: e.encodedBodySize,
+            encoding: e.contentEncoding || 'identity',
             start: Math.round(e.startTime),
             end: Math.round(e.responseEnd),
           })),

@@ -31,7 +31,9 @@ function staticImports(code) {
   return found;
 }
 
-/** Every initial file with its raw and gzip size; the inline styles of index.html count too. */
+const brotli = (buffer) => zlib.brotliCompressSync(buffer, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/** Every initial file with its raw, gzip and brotli size (as the service sends it); the inline styles of index.html count too. */
 export function initialSize(www) {
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
   const queue = namedFiles(html).map((f) => f.replace(/^\.?\//, ''));
@@ -42,14 +44,16 @@ export function initialSize(www) {
     if (seen.has(name)) continue;
     seen.add(name);
     const buffer = fs.readFileSync(path.join(www, name));
-    files.push({ name, raw: buffer.length, gzip: zlib.gzipSync(buffer, { level: 9 }).length });
+    files.push({ name, raw: buffer.length, gzip: zlib.gzipSync(buffer, { level: 9 }).length, br: brotli(buffer) });
     if (name.endsWith('.js')) {
       for (const dep of staticImports(buffer.toString('utf8'))) queue.push(path.posix.join(path.posix.dirname(name), dep));
     }
   }
   const inline = (html.match(/<style\b[^>]*>[\s\S]*?<\/style>/gi) ?? []).join('');
   const total = (kind) =>
-    files.filter((f) => f.name.endsWith(kind)).reduce((s, f) => ({ raw: s.raw + f.raw, gzip: s.gzip + f.gzip }), { raw: 0, gzip: 0 });
+    files
+      .filter((f) => f.name.endsWith(kind))
+      .reduce((s, f) => ({ raw: s.raw + f.raw, gzip: s.gzip + f.gzip, br: s.br + f.br }), { raw: 0, gzip: 0, br: 0 });
   return {
     files,
     js: total('.js'),

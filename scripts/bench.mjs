@@ -24,7 +24,7 @@ const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
 const OUT = path.join(ROOT, 'bench-results');
 // Its own folder: the build is made for the bench's server, and www/ stays what `npm run build` made.
 const WWW = path.join(OUT, 'www');
-/** JS and CSS (gzip) a phone may fetch before the real sign-in screen answers. */
+/** JS and CSS (bytes as sent) a phone may fetch before the real sign-in screen answers. */
 const FETCHED_TARGET = 150_000;
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padEnd(width);
@@ -54,13 +54,13 @@ try {
   console.log("\n== Initial load of the production build (index.html's scripts, stylesheets, module preloads, and their static imports)");
   const size = initialSize(www);
   results.size = size;
-  for (const f of size.files) console.log(`  ${pad(f.name, 28)} ${pad(kB(f.raw), 10)} gzip ${kB(f.gzip)}`);
-  console.log(`  JS   ${pad(kB(size.js.raw), 10)} gzip ${kB(size.js.gzip)}`);
+  for (const f of size.files) console.log(`  ${pad(f.name, 28)} ${pad(kB(f.raw), 10)} gzip ${pad(kB(f.gzip), 10)} br ${kB(f.br)}`);
+  console.log(`  JS   ${pad(kB(size.js.raw), 10)} gzip ${pad(kB(size.js.gzip), 10)} br ${kB(size.js.br)}`);
   console.log(
-    `  CSS  ${pad(kB(size.css.raw), 10)} gzip ${kB(size.css.gzip)}   (+ inline in index.html ${kB(size.inlineCss.raw)}, gzip ${kB(size.inlineCss.gzip)})`,
+    `  CSS  ${pad(kB(size.css.raw), 10)} gzip ${pad(kB(size.css.gzip), 10)} br ${kB(size.css.br)}   (+ inline in index.html ${kB(size.inlineCss.raw)}, gzip ${kB(size.inlineCss.gzip)})`,
   );
   console.log(
-    `  JS+CSS ${kB(size.js.raw + size.css.raw)}, gzip ${kB(size.js.gzip + size.css.gzip)}; index.html ${kB(size.html.raw)}, gzip ${kB(size.html.gzip)}`,
+    `  JS+CSS ${kB(size.js.raw + size.css.raw)}, gzip ${kB(size.js.gzip + size.css.gzip)}, br ${kB(size.js.br + size.css.br)}; index.html ${kB(size.html.raw)}, gzip ${kB(size.html.gzip)}`,
   );
 
   const chromiumPath = findChromium();
@@ -72,7 +72,7 @@ try {
     const browser = await launch(chromiumPath);
     try {
       console.log(
-        `\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, gzip, one server for both pages)`,
+        `\n== Time from navigation to a usable sign-in screen (median of ${runs} cold loads, fresh context, cache off, brotli, one server for both pages)`,
       );
       console.log(`  usable: ${USABLE}`);
       const conditions = [
@@ -98,12 +98,13 @@ try {
         const tasks = r.longTasks.map((t) => `${t.duration} ms at ${t.start}`).join(', ');
         console.log(`    main-thread tasks > ${LONG_TASK_MS} ms before the real screen answered (median load): ${tasks || 'none'}`);
         if (c.key === 'cpu') {
-          const gzip = r.files.reduce((sum, f) => sum + f.gzip, 0);
-          results.fetchedBeforeReal = { files: r.files, gzip };
+          const sent = r.files.reduce((sum, f) => sum + f.sent, 0);
+          const encodings = [...new Set(r.files.map((f) => f.encoding))].join(', ');
+          results.fetchedBeforeReal = { files: r.files, sent };
           console.log(
-            `    JS+CSS fetched before the real screen answered: ${r.files.length} files, gzip ${kB(gzip)} (target: at most ${kB(FETCHED_TARGET)}) ${gzip <= FETCHED_TARGET ? 'met' : 'NOT met'}`,
+            `    JS+CSS fetched before the real screen answered: ${r.files.length} files, ${kB(sent)} as sent (${encodings}) (target: at most ${kB(FETCHED_TARGET)}) ${sent <= FETCHED_TARGET ? 'met' : 'NOT met'}`,
           );
-          for (const f of r.files) console.log(`      ${pad(f.name, 28)} gzip ${kB(f.gzip)}`);
+          for (const f of r.files) console.log(`      ${pad(f.name, 28)} ${pad(kB(f.sent), 10)} ${f.encoding}`);
         }
       }
 

@@ -18,6 +18,7 @@ import { errorBody } from './http/answers';
 import { credentialChecker } from './http/credential';
 import { endpointDispatch } from './http/dispatch';
 import { installEdge } from './http/edge';
+import { AppFiles } from './http/app-files';
 import { BodyBudget } from './http/body-budget';
 import { installRawAnswers } from './http/client-errors';
 import { corsFor } from './http/cors';
@@ -116,15 +117,23 @@ const NOT_BUILT_PAGE =
 /** The built app on the same port, so a browser needs no other server. */
 async function serveAppFiles(app: FastifyInstance, wwwDir: string): Promise<void> {
   const built = fs.existsSync(path.join(wwwDir, 'index.html'));
+  const files = new AppFiles(path.resolve(wwwDir));
   if (built) {
     await app.register(fastifyStatic, { root: wwwDir, index: ['index.html'], wildcard: true });
+    // The text files go out compressed from memory; the rest, ranges and HEAD as @fastify/static sends them.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' || request.routeOptions.url !== '/*' || request.headers.range !== undefined) return;
+      const relative = (request.params as { '*'?: string })['*'] ?? '';
+      if (await files.send(request, reply, relative)) return reply;
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE));
   }
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const isService = /^\/(GetData|api|__test)(\/|$)/.test(request.url);
     // Screens are routes of the app itself: a reload on one gets the app back.
     if (built && !isService && request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
+      if (await files.send(request, reply, 'index.html')) return reply;
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(errorBody('Alamat tidak ditemukan'));
