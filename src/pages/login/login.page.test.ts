@@ -187,14 +187,14 @@ describe('LoginPage re-entry check', () => {
     expect(h.dialogs.shown).toEqual([]);
   });
 
-  it('loads the dashboard and builds the menu while its request runs, then shows the dashboard without a slide-in', async () => {
+  it("loads the dashboard's and the recording screen's code and builds the menu while its request runs, then shows the dashboard without a slide-in", async () => {
     let give!: (outcome: { ok: true; answer: Record<string, unknown> }) => void;
     const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => {
       client.answer('version', {});
       give = client.hold('GetPegawaiLogin');
     });
     await vi.waitFor(() => expect(endpoints(h)).toEqual(['version', 'GetPegawaiLogin']));
-    expect(h.navigation.load).toHaveBeenCalledWith('HomePage');
+    expect(h.navigation.load.mock.calls).toEqual([['HomePage'], ['RekamkehadiranPage']]);
     expect(h.sideMenu.build).toHaveBeenCalledTimes(1);
     expect(h.navigation.push).not.toHaveBeenCalled();
     give({ ok: true, answer: { status: 'success', data: BUDI } });

@@ -197,8 +197,12 @@ export class LoginPage implements OnInit {
 
   /** The re-entry check: refreshes the stored record, and goes home while the binding still matches. */
   async updatedatalocal(nip: string): Promise<void> {
-    // The dashboard may follow at once: its code and the side menu load while the request runs.
-    void this.navigation.load('HomePage').catch(() => undefined);
+    // The dashboard may follow at once: its code, then the recording screen's (most days the first
+    // tile tapped), and the side menu load while the request runs.
+    void this.navigation
+      .load('HomePage')
+      .then(() => this.navigation.load('RekamkehadiranPage'))
+      .catch(() => undefined);
     void this.sideMenu.build().catch((error: unknown) => console.error(error));
     const { answer } = await this.request.send('GetPegawaiLogin', [['nip', nip]]);
     if (!answer) return;
