@@ -257,9 +257,9 @@ function chainOf(requests, fixes, phases) {
   return { compared: text(true).slice(0, 3), printed: text(false) };
 }
 
-/** One cold relaunch of the profile: the whole daily path on the app or the floor. */
-async function runOnce({ executablePath, profileDir, origin, kind, proxy, geolocation }) {
-  const context = await chromium.launchPersistentContext(profileDir, {
+/** The signed-in browser profile, opened as a phone with its position and no service worker. */
+function openProfile({ executablePath, profileDir, geolocation }) {
+  return chromium.launchPersistentContext(profileDir, {
     executablePath,
     args: CHROMIUM_ARGS,
     headless: true,
@@ -268,6 +268,11 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
     geolocation,
     serviceWorkers: 'block',
   });
+}
+
+/** One cold relaunch of the profile: the whole daily path on the app or the floor. */
+async function runOnce({ executablePath, profileDir, origin, kind, proxy, geolocation }) {
+  const context = await openProfile({ executablePath, profileDir, geolocation });
   try {
     await context.addInitScript(probe, { overlays: kind.overlays });
     const page = context.pages()[0] ?? (await context.newPage());
@@ -337,15 +342,7 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
 
 /** The profile's one sign-in, at full speed: the registration binds it, a second sign-in stores its device. */
 async function signInOnce({ executablePath, profileDir, origin, geolocation }) {
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    headless: true,
-    ...PHONE,
-    permissions: ['geolocation'],
-    geolocation,
-    serviceWorkers: 'block',
-  });
+  const context = await openProfile({ executablePath, profileDir, geolocation });
   const page = context.pages()[0] ?? (await context.newPage());
   const alert = (title) =>
     page

@@ -253,8 +253,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /**
-   * A tile's screen shows at once, not slid in: the slide held its first frame back by about
-   * a third of a second, most of the time a tap on "Presensi Online" waited for the fingerprint.
+   * A tile's screen shows at once, not slid in: the slide held its first frame back by some
+   * 140 ms at 4x CPU, most of what a tap on "Presensi Online" waited for before the fingerprint.
    */
   private push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     return this.navigation.push(screen, { animated: false, params });

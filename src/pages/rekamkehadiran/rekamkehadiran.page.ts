@@ -19,7 +19,7 @@ import { officeOf } from '../../app/attendance/attendance-profil';
 import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { afterNextFrame } from '../../app/ui/after-next-frame';
-import { handedEntering } from '../../app/attendance/entering-at-tap';
+import { EnteringAtTap, handedEntering } from '../../app/attendance/entering-at-tap';
 import { PAGE_PARAMS } from '../../app/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
@@ -74,7 +74,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   maxrange = NaN;
 
   /** The permission query and clock request of the tap that opened the screen: the first visit's, taken once. */
-  private handed: ReturnType<typeof handedEntering> | undefined = handedEntering(inject(PAGE_PARAMS));
+  private handed: Partial<EnteringAtTap> | undefined = handedEntering(inject(PAGE_PARAMS));
 
   /** Each visit has its own clock chain; a chain whose visit has ended schedules nothing. */
   private readonly visits: ScreenVisit = new ScreenVisit({
@@ -134,7 +134,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
       await this.lifecycle.exit();
       return;
     }
-    if (this.visits.current(visit)) await this.cektime(visit, handed?.permission && handed.clock);
+    if (this.visits.current(visit)) await this.cektime(visit, handed?.clock);
   }
 
   /** One request for the service clock (or the one the opening tap sent); the next one is scheduled after its answer. */
