@@ -304,10 +304,6 @@ async function runOnce({ executablePath, profileDir, origin, kind, proxy, geoloc
     await watch(page, 'result', kind.result);
     const result = await seenAt(page, 'result');
     const { timeOrigin, fixes } = await page.evaluate(() => ({ timeOrigin: performance.timeOrigin, fixes: window.__daily.fixes }));
-    if (process.env.MARKS && kind.url === '/') {
-      const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name}@${Math.round(m.startTime)}`));
-      console.error('MARKS tile@' + Math.round(tile.at), 'button@' + Math.round(button.at), 'clock@' + Math.round(clock), marks.join(' '));
-    }
     // Let the last request's answer land in the log.
     await frames(page, 5);
     const epoch = (t) => timeOrigin + t;
