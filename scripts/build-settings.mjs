@@ -41,6 +41,15 @@ export function buildSettings(env = process.env) {
   if (version.origin !== base.origin || version.pathname !== VERSION_PATH || version.search || version.hash) {
     throw new Error(`LUMORA_API_CEK_VERSION must be ${base.origin}${VERSION_PATH} (same host as the base address): ${apiCekVersion}`);
   }
+  // The demo pair is public (it ships in this repository), so it stands in only for the reference service on loopback.
+  if (!isLoopback(base.hostname)) {
+    const missing = ['LUMORA_SERVICE_USER', 'LUMORA_SERVICE_KEY'].filter((name) => !env[name]);
+    if (missing.length > 0) {
+      throw new Error(
+        `${missing.join(' and ')} must be set for the service at ${apiBaseURL}: the demo pair serves only the reference service on loopback`,
+      );
+    }
+  }
   const serviceUser = env.LUMORA_SERVICE_USER || DEMO.serviceUser;
   const serviceKey = env.LUMORA_SERVICE_KEY || DEMO.serviceKey;
   for (const [name, value] of [
