@@ -1,11 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/**
- * Set by `npm run cap:sync -- --debug` (and by a sync for the reference service,
- * whose address is plain HTTP on loopback). A release sync leaves it unset.
- */
-const debug = process.env['LUMORA_NATIVE_DEBUG'] === '1';
-
+// Nothing here depends on how the sync was run: a release built in Android Studio or Xcode after any
+// sync must not be inspectable. Web view debugging is left out on purpose, so Capacitor turns it on
+// only in a debuggable Android build and in the iOS Debug configuration (its CAPACITOR_DEBUG setting).
+// Mixed content, which the reference service on loopback needs, is allowed by MainActivity in a
+// debuggable Android build only.
 const config: CapacitorConfig = {
   appId: 'id.go.velantri.lumora',
   appName: 'Lumora',
@@ -13,14 +12,6 @@ const config: CapacitorConfig = {
   server: {
     // The app's own files come from https://localhost, so its requests to the HTTPS service are not mixed content.
     androidScheme: 'https',
-  },
-  android: {
-    webContentsDebuggingEnabled: debug,
-    // The reference service answers plain HTTP on loopback; only a debug build may call it from the HTTPS page.
-    allowMixedContent: debug,
-  },
-  ios: {
-    webContentsDebuggingEnabled: debug,
   },
   plugins: {
     // Hidden by the app once its first screen shows.

@@ -1,13 +1,11 @@
-// npm run cap:sync [-- --debug] [android|ios]: the web build in www/ (settings as for
-// `npm run build`), copied with the plugins into the native projects by `cap sync`.
-// A debug sync turns WebView debugging on and lets the web view reach the reference
-// service over plain HTTP on loopback; it is chosen by --debug, and whenever the
-// build's service address is plain HTTP, which a release app could not reach.
+// npm run cap:sync [-- android|ios]: the web build in www/ (settings as for `npm run build`),
+// copied with the plugins into the native projects by `cap sync`. The sync is the same for a
+// debug and a release app: what only a debug build may do (web view debugging, plain HTTP to the
+// reference service on loopback) is decided by the build type in Android Studio or Xcode.
 import { buildSettings } from './build-settings.mjs';
 import { ROOT, mustRun } from './run.mjs';
 import { capacitor } from './capacitor.mjs';
 
-const args = process.argv.slice(2);
 let settings;
 try {
   ({ settings } = buildSettings());
@@ -15,11 +13,9 @@ try {
   console.error(`Build refused: ${error.message}`);
   process.exit(1);
 }
-const debug = args.includes('--debug') || new URL(settings.apiBaseURL).protocol === 'http:';
-console.log(debug ? 'Debug sync: WebView debugging on, loopback HTTP allowed.' : 'Release sync: WebView debugging off, HTTPS only.');
+if (new URL(settings.apiBaseURL).protocol === 'http:') {
+  console.log(`The service at ${settings.apiBaseURL} is plain HTTP: only a debug build of the app can reach it.`);
+}
 
 mustRun(process.execPath, ['scripts/build.mjs'], { cwd: ROOT });
-const { status } = capacitor(['sync', ...args.filter((a) => a !== '--debug')], {
-  env: { LUMORA_NATIVE_DEBUG: debug ? '1' : '' },
-});
-process.exit(status ?? 1);
+process.exit(capacitor(['sync', ...process.argv.slice(2)]).status ?? 1);
