@@ -61,7 +61,6 @@ describe('a service off loopback', () => {
   });
 });
 
-
 for (const [name, env, fault] of [
   ['plain HTTP off loopback', { LUMORA_API_BASE_URL: 'http://absen.velantri.go.id/GetData' }, /HTTPS/],
   ['a base path not ending in /GetData', { LUMORA_API_BASE_URL: 'https://absen.velantri.go.id/api' }, /\/GetData/],
@@ -83,7 +82,12 @@ for (const [name, env, fault] of [
   });
 }
 
-for (const address of ['http://localhost:9000/GetData', 'http://127.0.0.2:8787/GetData', 'http://[::1]:8787/GetData', 'https://localhost/GetData']) {
+for (const address of [
+  'http://localhost:9000/GetData',
+  'http://127.0.0.2:8787/GetData',
+  'http://[::1]:8787/GetData',
+  'https://localhost/GetData',
+]) {
   test(`the reference service on loopback keeps the demo pair: ${address}`, () => {
     const { settings } = buildSettings({ LUMORA_API_BASE_URL: address });
     assert.equal(settings.apiBaseURL, address);
