@@ -322,7 +322,7 @@ describe('the Android release', () => {
 
   test('keeps signing keys and their passwords out of the repository', () => {
     const keys = ['android/app/lumora-upload.jks', 'android/lumora.keystore', 'android/keystore.properties', 'ios/App/distribution.p12'];
-    const ignored = execFileSync('git', ['check-ignore', '--no-index', ...keys], { cwd: ROOT, encoding: 'utf8' })
+    const ignored = git(ROOT, 'check-ignore', '--no-index', ...keys)
       .split('\n')
       .filter(Boolean);
     assert.deepEqual(ignored, keys);
