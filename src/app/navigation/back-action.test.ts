@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { BackAction, Overlay, Overlays } from './back-action';
 import { Navigation } from './navigation';
-import { SideMenu } from './side-menu';
-import { BackButton } from '../platform/back-button';
-import { FakeBackButton } from '../platform/back-button.fake';
-import { CameraService } from '../platform/camera';
-import { FakeCameraService } from '../platform/camera.fake';
+import { SideMenu } from '../side-menu';
+import { BackButton } from '../../platform/back-button';
+import { FakeBackButton } from '../../platform/back-button.fake';
+import { CameraService } from '../../platform/camera';
+import { FakeCameraService } from '../../platform/camera.fake';
 
 class FakeOverlay implements Overlay {
   dismissedAs: string[] = [];

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { BackButton } from '../platform/back-button';
-import { CameraService } from '../platform/camera';
+import { BackButton } from '../../platform/back-button';
+import { CameraService } from '../../platform/camera';
 import { Navigation } from './navigation';
-import { SideMenu } from './side-menu';
+import { SideMenu } from '../side-menu';
 
 /** Something Ionic shows over the screens: a dialog, a sheet, a choice list, a panel, the loading indicator. */
 export interface Overlay {
