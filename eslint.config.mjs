@@ -72,6 +72,9 @@ export default defineConfig(
     files: ['src/**/*.ts', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
     plugins: { 'import-x': importX },
     settings: {
+      // The files whose imports the cycle rule follows, TypeScript read as TypeScript from any file.
+      'import-x/extensions': ['.ts', '.mjs', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } }),
       ],
@@ -80,6 +83,8 @@ export default defineConfig(
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES, basePath: ROOT }],
       // A relative import the resolver cannot find would pass the layers unseen.
       'import-x/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      // No circle of imports, lazy ones included: a part that reaches back to what loads it drags that in.
+      'import-x/no-cycle': 'error',
     },
   },
   {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { MyApp } from './app.component';
-import { Navigation } from './navigation';
+import { Navigation } from './navigation/navigation';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
 import { KeyValueStore } from '../platform/key-value-store';

@@ -32,15 +32,15 @@ import { ServiceCredential } from './core/service-credential';
 import { serviceText } from './core/service-text';
 import { ProfilStore, signedIn } from './core/profil-store';
 import { RoleFlag } from './core/role-flag';
-import { Navigation } from './navigation';
-import { ScreenName } from './screens';
+import { Navigation } from './navigation/navigation';
+import { ScreenName } from './navigation/screen-registry';
 import { SideMenu } from './side-menu';
 import { LaunchLook } from './launch-look';
-import { pageDelegate } from './page-delegate';
+import { pageDelegate } from './navigation/page-delegate';
 import { BackButton } from '../platform/back-button';
-import { BackAction } from './back-action';
-import { BrowserHistory } from './browser-history';
-import { OneAtATime } from './one-at-a-time';
+import { BackAction } from './navigation/back-action';
+import { BrowserHistory } from './navigation/browser-history';
+import { OneAtATime } from './ui/one-at-a-time';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { LaunchLook } from './launch-look';
 import { MyApp } from './app.component';
-import { Navigation } from './navigation';
+import { Navigation } from './navigation/navigation';
 import { SideMenu } from './side-menu';
 import { StatusBarLook } from '../platform/status-bar';
 import { LaunchScreen } from '../platform/launch-screen';

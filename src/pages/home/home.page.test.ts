@@ -4,7 +4,7 @@ import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
 import { Dialogs } from '../../app/ui/dialogs';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { Navigation, PushOptions } from '../../app/navigation';
+import { Navigation, PushOptions } from '../../app/navigation/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -71,6 +71,7 @@ async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal
       {
         provide: Navigation,
         useValue: {
+          load: async () => undefined,
           push: async (screen: string, options?: PushOptions) => {
             pushed.push(screen);
             pushOptions.push(options);

@@ -22,10 +22,10 @@ import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
 import { isRecord } from '../../app/core/service-text';
-import { Navigation } from '../../app/navigation';
-import { OPENED_FROM_HOME, SCREENS, ScreenName } from '../../app/screens';
+import { Navigation } from '../../app/navigation/navigation';
+import { ScreenName } from '../../app/navigation/screen-registry';
 import { SideMenu } from '../../app/side-menu';
-import { OneAtATime } from '../../app/one-at-a-time';
+import { OneAtATime } from '../../app/ui/one-at-a-time';
 import { Place, contains } from '../../app/attendance/planar-distance';
 import { walkPlaces } from '../../app/attendance/radius-walk';
 import { officeOf } from '../../app/attendance/attendance-profil';
@@ -61,6 +61,19 @@ const TILES: readonly Tile[] = [
 
 const ADMIN_TILE: Tile = { label: 'Verifikasi Pengajuan IMEI', icon: 'phone-portrait-outline', operation: 'pengajuanimei' };
 
+/** The screens the tiles and the side menu open, the recording screen first. */
+const OPENED_FROM_HOME: readonly ScreenName[] = [
+  'RekamkehadiranPage',
+  'LogperekamanPage',
+  'LappersensiPage',
+  'LaporanPage',
+  'PengajuancutiPage',
+  'AkumulasiPage',
+  'DatapengajuanimeiPage',
+  'BiodataPage',
+  'LaporancutiPage',
+];
+
 /** Longest wait for an idle moment before the next screen's code is loaded anyway. */
 const IDLE_WAIT_MS = 500;
 
@@ -70,9 +83,9 @@ const IDLE_WAIT_MS = 500;
  * it is the one tapped), the others one by one in idle moments, so that loading them
  * does not hold back a tap on a tile.
  */
-async function preloadScreens(): Promise<void> {
+async function preloadScreens(navigation: Navigation): Promise<void> {
   for (const screen of OPENED_FROM_HOME) {
-    await SCREENS[screen]().catch(() => undefined);
+    await navigation.load(screen).catch(() => undefined);
     await new Promise((resolve) =>
       typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }) : setTimeout(resolve, 50),
     );
@@ -144,7 +157,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     // After the dashboard's first frame, so that loading does not hold that frame back.
-    this.preloading ??= afterNextFrame().then(preloadScreens);
+    this.preloading ??= afterNextFrame().then(() => preloadScreens(this.navigation));
     void this.sideMenu.setSwipe(true).catch(() => undefined);
     // A visit left before the stored record was read sends nothing.
     this.visits.enter();

@@ -5,7 +5,7 @@ import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
 import { Dialogs } from '../../app/ui/dialogs';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../app/navigation/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';

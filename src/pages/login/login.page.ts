@@ -24,7 +24,7 @@ import { DataProfil } from '../../app/core/data-profil';
 import { Dialogs } from '../../app/ui/dialogs';
 import { html, leftAligned, lines } from '../../app/ui/markup';
 import { asList, isRecord, serviceText } from '../../app/core/service-text';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../app/navigation/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { Positioning } from '../../platform/positioning';
 import { LocationSettings } from '../../platform/location-settings';

@@ -24,7 +24,7 @@ import { FakeAppState } from '../../platform/app-state.fake';
 import { CameraService } from '../../platform/camera';
 import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
-import { PAGE_PARAMS } from '../../app/page-delegate';
+import { PAGE_PARAMS } from '../../app/navigation/page-delegate';
 
 registerLocaleData(localeId, 'id-ID');
 

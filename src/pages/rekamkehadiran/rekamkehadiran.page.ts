@@ -20,7 +20,7 @@ import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { afterNextFrame } from '../../app/ui/after-next-frame';
 import { EnteringAtTap, handedEntering } from '../../app/attendance/entering-at-tap';
-import { PAGE_PARAMS } from '../../app/page-delegate';
+import { PAGE_PARAMS } from '../../app/navigation/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
 import { LocationSettings } from '../../platform/location-settings';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { BackAction, Overlay, Overlays } from './back-action';
 import { Navigation } from './navigation';
-import { SideMenu } from './side-menu';
-import { BackButton } from '../platform/back-button';
-import { FakeBackButton } from '../platform/back-button.fake';
-import { CameraService } from '../platform/camera';
-import { FakeCameraService } from '../platform/camera.fake';
+import { SideMenu } from '../side-menu';
+import { BackButton } from '../../platform/back-button';
+import { FakeBackButton } from '../../platform/back-button.fake';
+import { CameraService } from '../../platform/camera';
+import { FakeCameraService } from '../../platform/camera.fake';
 
 class FakeOverlay implements Overlay {
   dismissedAs: string[] = [];
@@ -35,15 +35,16 @@ interface Setup {
   cameraOpen?: boolean;
 }
 
-function setup({ overlays = [], menuOpen = false, depth = 0, cameraOpen = false }: Setup = {}) {
-  const state = { overlays, menuOpen, depth, menuClosed: 0, pops: [] as number[] };
+function setup({ overlays, menuOpen = false, depth = 0, cameraOpen = false }: Setup = {}) {
+  const state = { overlays: overlays ?? [], menuOpen, depth, menuClosed: 0, pops: [] as number[] };
   let release: () => void = () => undefined;
   const button = new FakeBackButton();
   const camera = new FakeCameraService();
   camera.viewOpen = cameraOpen;
   TestBed.configureTestingModule({
     providers: [
-      { provide: Overlays, useValue: { shown: () => state.overlays } },
+      // Without overlays given, the real ones are read from the page.
+      ...(overlays ? [{ provide: Overlays, useValue: { shown: () => state.overlays } }] : []),
       {
         provide: SideMenu,
         useValue: {
@@ -156,5 +157,91 @@ describe('BackAction', () => {
     button.press();
     await settle();
     expect(state.pops).toEqual([1]);
+  });
+});
+
+const KIND = { 'ion-alert': 'Alert', 'ion-action-sheet': 'ActionSheet', 'ion-loading': 'Loading', 'ion-popover': 'Popover' };
+type Tag = keyof typeof KIND;
+
+/** An overlay as Ionic puts it in the page; `leaving`: its button was tapped and its leave animation runs. */
+interface Shown {
+  tag: Tag;
+  backdropDismiss: boolean;
+  leaving?: boolean;
+}
+
+describe('BackAction over the overlays in the page', () => {
+  let elements: HTMLElement[] = [];
+  afterEach(() => {
+    elements.forEach((el) => el.remove());
+    elements = [];
+  });
+
+  function show(overlays: Shown[]) {
+    return overlays.map(({ tag, backdropDismiss, leaving }, i) => {
+      const dismissedAs: string[] = [];
+      const el = Object.assign(document.createElement(tag), {
+        overlayIndex: i + 1,
+        backdropDismiss,
+        dismiss: async (_data?: unknown, role?: string) => dismissedAs.push(role ?? '') > 0,
+      });
+      document.body.appendChild(el);
+      elements.push(el);
+      // As Ionic announces the dismissal: the overlay stays in the page for its leave animation.
+      if (leaving) el.dispatchEvent(new CustomEvent(`ion${KIND[tag]}WillDismiss`, { bubbles: true, composed: true }));
+      return { el, dismissedAs };
+    });
+  }
+
+  const choiceList = { tag: 'ion-alert', backdropDismiss: true } as const;
+  const confirmation = { tag: 'ion-alert', backdropDismiss: false } as const;
+  const sheet = { tag: 'ion-action-sheet', backdropDismiss: true } as const;
+  const datePanel = { tag: 'ion-popover', backdropDismiss: true } as const;
+  const indicator = { tag: 'ion-loading', backdropDismiss: false } as const;
+
+  it.each<[string, Shown[], number, string, string[][], number]>([
+    ['"Batal" on a choice list: the screen is left', [{ ...choiceList, leaving: true }], 1, 'popped', [[]], 0],
+    ['"Tidak" on a confirmation: the screen is left', [{ ...confirmation, leaving: true }], 2, 'popped', [[]], 1],
+    ['a sheet closing over the date panel: the panel closes', [datePanel, { ...sheet, leaving: true }], 1, 'closed', [['backdrop'], []], 1],
+    [
+      'a choice list closing over the loading indicator: it still waits',
+      [indicator, { ...choiceList, leaving: true }],
+      1,
+      'blocked',
+      [[], []],
+      1,
+    ],
+    ['the last dialog closing on the root: the root', [{ ...confirmation, leaving: true }], 0, 'root', [[]], 0],
+    ['a choice list still shown: it closes, the screen stays', [choiceList], 1, 'closed', [['backdrop']], 1],
+  ])('%s', async (_case, overlays, depth, outcome, dismissedAs, depthAfter) => {
+    const { back, state, settle } = setup({ depth });
+    const shown = show(overlays);
+    const result = back.run();
+    await settle();
+    expect(await result).toBe(outcome);
+    expect(shown.map((o) => o.dismissedAs)).toEqual(dismissedAs);
+    expect(state.depth).toBe(depthAfter);
+  });
+
+  it("hands a press of the phone's button under a dialog that is closing", async () => {
+    const { back, button, state, settle } = setup({ depth: 1 });
+    await button.listen(() => void back.press());
+    show([{ ...confirmation, leaving: true }]);
+    button.press();
+    await settle();
+    expect(state.pops).toEqual([1]);
+    // On the root under it, the app goes to the background.
+    show([{ ...confirmation, leaving: true }]);
+    button.press();
+    await settle();
+    await vi.waitFor(() => expect(button.minimized).toBe(1));
+  });
+
+  it('takes Back again at an overlay presented again after it closed', async () => {
+    const { back, state } = setup({ depth: 1 });
+    const [{ el }] = show([{ ...confirmation, leaving: true }]);
+    el.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true, composed: true }));
+    expect(await back.run()).toBe('blocked');
+    expect(state.depth).toBe(1);
   });
 });

@@ -1,33 +1,32 @@
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
-import { Navigation } from './navigation';
-import { KeyValueStore, PreferencesKeyValueStore } from '../platform/key-value-store';
-import { CredentialStore, MemoryCredentialStore } from '../platform/credential-store';
-import { Positioning } from '../platform/positioning';
-import { LocationSettings } from '../platform/location-settings';
-import { AppLifecycle } from '../platform/app-lifecycle';
-import { AppState, DocumentAppState } from '../platform/app-state';
-import { CameraService, CapacitorCameraService } from '../platform/camera';
-import { DeviceIdentity } from '../platform/device-identity';
-import { AppStore, FakeAppStore } from '../platform/app-store';
-import { FakePositioning } from '../platform/positioning.fake';
-import { FakeAppLifecycle, FakeLocationSettings } from '../platform/app-lifecycle.fake';
-import { FakeCameraService } from '../platform/camera.fake';
-import { FakeDeviceIdentity } from '../platform/device-identity.fake';
-import { StatusBarLook } from '../platform/status-bar';
-import { LaunchScreen } from '../platform/launch-screen';
-import { FakeStatusBar } from '../platform/status-bar.fake';
-import { FakeLaunchScreen } from '../platform/launch-screen.fake';
-import { BackButton } from '../platform/back-button';
-import { FakeBackButton } from '../platform/back-button.fake';
-import { provideOfflineFiles } from '../platform/offline-files';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { CredentialStore, MemoryCredentialStore } from './credential-store';
+import { Positioning } from './positioning';
+import { LocationSettings } from './location-settings';
+import { AppLifecycle } from './app-lifecycle';
+import { AppState, DocumentAppState } from './app-state';
+import { CameraService, CapacitorCameraService } from './camera';
+import { DeviceIdentity } from './device-identity';
+import { AppStore, FakeAppStore } from './app-store';
+import { FakePositioning } from './positioning.fake';
+import { FakeAppLifecycle, FakeLocationSettings } from './app-lifecycle.fake';
+import { FakeCameraService } from './camera.fake';
+import { FakeDeviceIdentity } from './device-identity.fake';
+import { StatusBarLook } from './status-bar';
+import { LaunchScreen } from './launch-screen';
+import { FakeStatusBar } from './status-bar.fake';
+import { FakeLaunchScreen } from './launch-screen.fake';
+import { BackButton } from './back-button';
+import { FakeBackButton } from './back-button.fake';
+import { provideOfflineFiles } from './offline-files';
+import { BROWSER_TEST_HOOKS, BrowserTestHooks } from './browser-test-hooks';
 
 /**
  * The browser-test build only (angular.json swaps this file in for
- * `src/platform/platform.providers.ts` in the e2e configuration): the phone's
- * services are fakes that the tests drive through `window.lumoraFakes`. The
- * store stays the real one, so tests can seed it. A restart reloads the page,
- * as on the phone. It lives beside the shell, not with the adapters, because it
- * also hands the tests the shell's navigation.
+ * `platform.providers.ts` in the e2e configuration): the phone's services are
+ * fakes that the tests drive through `window.lumoraFakes`. The store stays the
+ * real one, so tests can seed it. A restart reloads the page, as on the phone.
+ * The shell hands over its navigation stack (`window.lumoraNavigation`).
  */
 class TestAppLifecycle extends FakeAppLifecycle {
   override async restart(): Promise<void> {
@@ -77,10 +76,12 @@ if (setup.pictures) {
 (window as unknown as { lumoraFakes: typeof fakes }).lumoraFakes = fakes;
 
 export const PLATFORM_PROVIDERS: Array<Provider | EnvironmentProviders> = [
-  // Lets a test push a screen whose way in is not what it tests.
-  provideAppInitializer(() => {
-    (window as unknown as { lumoraNavigation: Navigation }).lumoraNavigation = inject(Navigation);
-  }),
+  {
+    provide: BROWSER_TEST_HOOKS,
+    useValue: {
+      navigation: (stack) => ((window as unknown as { lumoraNavigation: object }).lumoraNavigation = stack),
+    } satisfies BrowserTestHooks,
+  },
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useValue: new MemoryCredentialStore() },
   { provide: Positioning, useValue: fakes.positioning },

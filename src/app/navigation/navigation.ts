@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Components } from '@ionic/core';
-import { SCREENS, ScreenName } from './screens';
-import { SideMenu } from './side-menu';
+import { SideMenu } from '../side-menu';
+import { SCREEN_REGISTRY, ScreenEntry, ScreenName } from './screen-registry';
 
 type NavElement = HTMLElement & Components.IonNav;
 
@@ -17,6 +17,7 @@ export interface PushOptions {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly sideMenu = inject(SideMenu);
+  private readonly screens = inject(SCREEN_REGISTRY);
   private resolveNav!: (nav: NavElement) => void;
   private readonly nav = new Promise<NavElement>((resolve) => (this.resolveNav = resolve));
 
@@ -27,23 +28,20 @@ export class Navigation {
 
   /** Loads a screen's code ahead of its push (the dashboard's while the re-entry check runs). */
   async load(screen: ScreenName): Promise<void> {
-    await SCREENS[screen]();
+    await this.screens[screen].load();
   }
 
   async push(screen: ScreenName, options: PushOptions = {}): Promise<void> {
-    // Every screen above the sign-in screen opens the menu: it is there when the screen shows.
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), this.sideMenu.buildBounded()]);
-    // The dashboard replaces the sign-in screen in place, once its elements have rendered:
-    // nobody asked for a slide-in, and a tile's push would wait for it.
+    const entry = this.screens[screen];
+    const [nav, component] = await Promise.all([this.nav, entry.load(), this.menuFor(entry)]);
     const still =
-      screen === 'HomePage' ? { animated: false, deepWait: true } : options.animated === false ? { animated: false } : undefined;
+      entry.entrance === 'in-place' ? { animated: false, deepWait: true } : options.animated === false ? { animated: false } : undefined;
     await nav.push(component, options.params, still);
   }
 
   async setRoot(screen: ScreenName): Promise<void> {
-    // Any root but the sign-in screen finds the side menu built (the version screen locks its swipe on it).
-    const menu = screen === 'LoginPage' ? undefined : this.sideMenu.buildBounded();
-    const [nav, component] = await Promise.all([this.nav, SCREENS[screen](), menu]);
+    const entry = this.screens[screen];
+    const [nav, component] = await Promise.all([this.nav, entry.load(), this.menuFor(entry)]);
     await nav.setRoot(component);
   }
 
@@ -68,6 +66,11 @@ export class Navigation {
   async popTo(depth: number): Promise<void> {
     const nav = await this.nav;
     if ((await nav.getLength()) - 1 > depth) await nav.popTo(depth);
+  }
+
+  /** A screen that opens the side menu finds it built when it shows (the version screen locks its swipe on it). */
+  private async menuFor(entry: ScreenEntry): Promise<void> {
+    if (entry.menu !== false) await this.sideMenu.buildBounded();
   }
 
   /** Calls `listener` after every change of the stack, whoever made it (a screen's back control pops it itself). */

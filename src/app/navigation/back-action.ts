@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { BackButton } from '../platform/back-button';
-import { CameraService } from '../platform/camera';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { BackButton } from '../../platform/back-button';
+import { CameraService } from '../../platform/camera';
 import { Navigation } from './navigation';
-import { SideMenu } from './side-menu';
+import { SideMenu } from '../side-menu';
 
 /** Something Ionic shows over the screens: a dialog, a sheet, a choice list, a panel, the loading indicator. */
 export interface Overlay {
@@ -12,16 +12,41 @@ export interface Overlay {
 }
 
 // The toast closes by itself and is never in the way of the back action.
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+const KINDS = [
+  ['ion-alert', 'Alert'],
+  ['ion-action-sheet', 'ActionSheet'],
+  ['ion-loading', 'Loading'],
+  ['ion-modal', 'Modal'],
+  ['ion-popover', 'Popover'],
+] as const;
+const OVERLAYS = KINDS.map(([tag]) => tag).join(', ');
 
-/** The overlays shown at present, read from the page as Ionic marks them. */
+/**
+ * The overlays shown at present, read from the page as Ionic marks them. One being dismissed
+ * is not: Ionic keeps it in the page until its leave animation ends, and a Back pressed in that
+ * moment is meant for what is under it.
+ */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
+  private readonly leaving = new WeakSet<EventTarget>();
+
+  constructor() {
+    const stop = new AbortController();
+    inject(DestroyRef).onDestroy(() => stop.abort());
+    // Captured, so that no handler of the overlay's own can keep it from being seen.
+    const options = { capture: true, signal: stop.signal };
+    for (const [, kind] of KINDS) {
+      document.addEventListener(`ion${kind}WillDismiss`, (event) => event.target && this.leaving.add(event.target), options);
+      // An overlay kept in a template is presented again later.
+      document.addEventListener(`ion${kind}WillPresent`, (event) => event.target && this.leaving.delete(event.target), options);
+    }
+  }
+
   /** The top-most last. */
   shown(): Overlay[] {
     type Element = HTMLElement & Overlay & { overlayIndex?: number };
     return [...document.querySelectorAll<Element>(OVERLAYS)]
-      .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
+      .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden') && !this.leaving.has(el))
       .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   }
 }
