@@ -23,8 +23,8 @@ import { REPAIR, searchNip } from '../../app/reports/report-frame';
 import { firstRecord, withUnit } from '../../app/reports/entries';
 
 export interface Akumulasi {
-  /** Each line's label, in the parts between which a narrow screen may break it, and its badge. */
-  readonly lines: ReadonlyArray<{ readonly label: string; readonly parts: readonly string[]; readonly badge: string }>;
+  /** Each line's label, also in the two parts between which a narrow screen may break it, and its badge. */
+  readonly lines: ReadonlyArray<{ readonly label: string; readonly parts: readonly [string, string]; readonly badge: string }>;
   /** The service's verdict: exactly "aman" is safe (green check), anything else a red cross. */
   readonly aman: boolean;
 }
@@ -36,13 +36,18 @@ const LINES: ReadonlyArray<readonly [label: string, member: string, unit: string
   ['Konversi tidak presensi datang/pulang', 'konversi_tidak_presensi_datang_pulang', 'Menit'],
 ];
 
+/** "Keterlambatan+pulangcepat" is one word to a browser: a narrow screen may break it after the "+", as a reader would. */
+function breakable(label: string): [string, string] {
+  const at = label.indexOf('+') + 1;
+  return at > 0 ? [label.slice(0, at), label.slice(at)] : [label, ''];
+}
+
 /** The first record of `data`; null when `data` is no list. */
 export function readAkumulasi(data: unknown): Akumulasi | null {
   const record = firstRecord(data);
   if (record === null) return null;
   return {
-    // "Keterlambatan+pulangcepat" is one word to a browser: a narrow screen may break it after the "+", as a reader would.
-    lines: LINES.map(([label, member, unit]) => ({ label, parts: label.split(/(?<=\+)/), badge: withUnit(record[member], unit) })),
+    lines: LINES.map(([label, member, unit]) => ({ label, parts: breakable(label), badge: withUnit(record[member], unit) })),
     aman: record['status'] === 'aman',
   };
 }
