@@ -224,6 +224,8 @@ test.describe('at 360 px', () => {
     await expectFit(app, 'page-pengajuancuti', 'Pengajuan Cuti');
     await form.locator('ion-select.select-jeniscuti').click();
     await expect(topAlert(app.page).locator('button.alert-button')).toHaveText(['Batal', 'Ok']);
+    // The field's label marks it required; the list's title names the choice alone.
+    await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Jenis Cuti');
     await animationsDone(app.page);
     expect.soft(await smallTargets(topAlert(app.page)), 'choice list').toEqual([]);
     await tapAlert(app.page, 'Batal');
@@ -235,6 +237,22 @@ test.describe('at 360 px', () => {
     await service.settings({ versionGlobal: 'T' });
     await app.page.reload();
     await expectFit(app, 'page-versi', 'Lumora');
+  });
+
+  test("the log's page dots: each a finger's width to touch", async ({ app, service }) => {
+    const group = [{ jam: '07:01' }, { jam: '16:05' }];
+    await service.force({
+      endpoint: 'GetLogPerekaman',
+      json: { status: 'success', data: { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: [group, group, group] }] } },
+    });
+    await onDashboard(app, BUDI, false);
+    const page = await pushed(app, 'LogperekamanPage', 'page-logperekaman');
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const dots = page.locator('.log-dots');
+    await expect(dots.getByRole('button', { name: /^Halaman \d$/ })).toHaveCount(3);
+    expect(await smallTargets(dots)).toEqual([]);
+    await dots.getByRole('button', { name: 'Halaman 3' }).click();
+    await expect(dots.getByRole('button', { name: 'Halaman 3' })).toHaveAttribute('aria-current', 'true');
   });
 
   test('a wrapped value goes on under the value, not under its label: the verification list, the biodata, the sign-in summary', async ({
@@ -291,5 +309,53 @@ test.describe('at 360 px', () => {
     expect(continued.length, 'the long unit wraps').toBeGreaterThan(0);
     for (const [, start] of continued) expect(start).toBeGreaterThanOrEqual(left + 16);
     for (const top of labels) expect(Math.min(...lines.filter(([t]) => t === top).map(([, l]) => l))).toBeLessThanOrEqual(left + 1);
+  });
+});
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the accumulated report: a label too long for its line breaks between words or after the "+", never inside a word', async ({
+    app,
+    service,
+  }) => {
+    await service.force({
+      endpoint: 'GetRekapAkumulasi',
+      json: {
+        status: 'success',
+        data: [
+          { kehadiran: 21, keterlambatanpulangcepat: 1234, tidak_presensi_datang_pulang: 3, konversi_tidak_presensi_datang_pulang: 450 },
+        ],
+      },
+    });
+    await onDashboard(app, BUDI, false);
+    const page = await pushed(app, 'AkumulasiPage', 'page-akumulasi');
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const labels = page.locator('.report-lines ion-label');
+    await expect(labels).toHaveCount(5);
+    await expect(labels.nth(1)).toHaveText('Keterlambatan+pulangcepat');
+    // The text before each line break, read character by character.
+    const breaks = await labels.evaluateAll((all) =>
+      all.flatMap((label) => {
+        const found: string[] = [];
+        let text = '';
+        let top: number | undefined;
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = [...range.getClientRects()].find((r) => r.width > 0);
+            if (rect && top !== undefined && Math.round(rect.top) > top) found.push(text);
+            if (rect) top = Math.round(rect.top);
+            text += node.textContent![i];
+          }
+        }
+        return found;
+      }),
+    );
+    for (const before of breaks) expect(before, `a line ends after "${before}"`).toMatch(/[ +/]$/);
+    expect(await cutOrUnreachable(page)).toEqual([]);
   });
 });

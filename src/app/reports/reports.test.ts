@@ -186,6 +186,21 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect(el.textContent).not.toMatch(/undefined|null|NaN|\[object Object\]/);
   });
 
+  it("hides a later search's result when the earlier search's empty answer arrives after it", async () => {
+    const fake = client();
+    const { report, el, fixture, dialogs } = await open(screen.page, fake);
+    const releaseEarlier = fake.hold(screen.endpoint);
+    const earlier = report.gocari({});
+    await report.gocari({});
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).not.toBeNull();
+    releaseEarlier(success([]));
+    await earlier;
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).toBeNull();
+    expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!', buttons: ['Oke'] }]);
+  });
+
   it('applies answers in the order they arrive, not the order sent', async () => {
     const fake = client();
     const { report, el, fixture } = await open(screen.page, fake);

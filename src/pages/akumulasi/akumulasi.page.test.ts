@@ -24,6 +24,29 @@ describe('AkumulasiPage', () => {
     expect(readAkumulasi([{ status }])!.aman).toBe(aman);
   });
 
+  it.each([
+    ['a text', 'aman'],
+    ['null', null],
+    ['a list', [{ kehadiran: 3, status: 'aman' }]],
+  ])('reads a first element that is %s as a record without members: unit words alone and the red cross', (_, first) => {
+    expect(readAkumulasi([first, { kehadiran: 3, status: 'aman' }])).toEqual({
+      lines: [
+        { label: 'Kehadiran', parts: ['Kehadiran', ''], badge: 'Jumlah' },
+        { label: 'Keterlambatan+pulangcepat', parts: ['Keterlambatan+', 'pulangcepat'], badge: 'Menit' },
+        { label: 'Tidak presensi datang/pulang', parts: ['Tidak presensi datang/pulang', ''], badge: 'Kali' },
+        { label: 'Konversi tidak presensi datang/pulang', parts: ['Konversi tidak presensi datang/pulang', ''], badge: 'Menit' },
+      ],
+      aman: false,
+    });
+  });
+
+  it.each([
+    ['a record in place of the list', { kehadiran: 3, status: 'aman' }],
+    ['a text', 'data kosong'],
+  ])('reads %s as no record', (_, data) => {
+    expect(readAkumulasi(data)).toBeNull();
+  });
+
   it('sends the picked days as DD-MM-YYYY, unchecked, and shows the first record with its heading', async () => {
     const fake = reportClient().answer(
       'GetRekapAkumulasi',

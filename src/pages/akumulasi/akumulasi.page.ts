@@ -14,15 +14,17 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { isRecord, serviceText } from '../../app/core/service-text';
+import { serviceText } from '../../app/core/service-text';
 import { SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
 import { ReportDateRangeComponent } from '../../app/reports/fields/report-date-range.component';
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 import { DateRangeReportPage } from '../../app/reports/report-page';
 import { REPAIR, searchNip } from '../../app/reports/report-frame';
+import { firstRecord, withUnit } from '../../app/reports/entries';
 
 export interface Akumulasi {
-  readonly lines: ReadonlyArray<{ readonly label: string; readonly badge: string }>;
+  /** Each line's label, also in the two parts between which a narrow screen may break it, and its badge. */
+  readonly lines: ReadonlyArray<{ readonly label: string; readonly parts: readonly [string, string]; readonly badge: string }>;
   /** The service's verdict: exactly "aman" is safe (green check), anything else a red cross. */
   readonly aman: boolean;
 }
@@ -34,12 +36,18 @@ const LINES: ReadonlyArray<readonly [label: string, member: string, unit: string
   ['Konversi tidak presensi datang/pulang', 'konversi_tidak_presensi_datang_pulang', 'Menit'],
 ];
 
-/** The first record of `data`; null when there is no record to show. */
+/** "Keterlambatan+pulangcepat" is one word to a browser: a narrow screen may break it after the "+", as a reader would. */
+function breakable(label: string): [string, string] {
+  const at = label.indexOf('+') + 1;
+  return at > 0 ? [label.slice(0, at), label.slice(at)] : [label, ''];
+}
+
+/** The first record of `data`; null when `data` is no list. */
 export function readAkumulasi(data: unknown): Akumulasi | null {
-  const record = Array.isArray(data) ? data[0] : undefined;
-  if (!isRecord(record)) return null;
+  const record = firstRecord(data);
+  if (record === null) return null;
   return {
-    lines: LINES.map(([label, member, unit]) => ({ label, badge: `${serviceText(record[member])} ${unit}` })),
+    lines: LINES.map(([label, member, unit]) => ({ label, parts: breakable(label), badge: withUnit(record[member], unit) })),
     aman: record['status'] === 'aman',
   };
 }

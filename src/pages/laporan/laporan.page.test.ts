@@ -71,12 +71,36 @@ describe('LaporanPage', () => {
 
   it.each([
     ['a record in place of the list', RECAP],
-    ['a list whose first element is no record', ['21', RECAP]],
+    ['a list of records as an object', { 0: RECAP }],
   ])('reads %s as no data', async (_, data) => {
     const fake = reportClient().answer('GetRekapPresensi', success(data));
     const { page, dialogs } = await open(fake);
     await page.gocari({ tahun: null, bulan: null, pegawai: null });
     expect(page.lappresensi()).toBe(false);
     expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!', buttons: ['Oke'] }]);
+  });
+
+  it.each([
+    ['a text', '21'],
+    ['null', null],
+    ['a list', [RECAP]],
+  ])('reads a first element that is %s as a recap without members: every line shows its unit word alone', async (_, first) => {
+    const fake = reportClient().answer('GetRekapPresensi', success([first, RECAP]));
+    const { page, el, fixture, dialogs } = await open(fake);
+    await page.gocari({ tahun: '2026', bulan: '03', pegawai: null });
+    await fixture.whenStable();
+    expect(lines(el).map(([label, badge]) => [label, badge])).toEqual([
+      ['Jumlah Hari Kerja', 'Hari'],
+      ['Jumlah Hari Libur', 'Hari'],
+      ['Jumlah Kehadiran', 'Kali'],
+      ['Keterlambatan', 'Menit'],
+      ['Pulang Cepat', 'Menit'],
+      ['Aktifitas Kerja', 'Kali'],
+      ['Ketidakhadiran Tanpa Keterangan', 'Kali'],
+      ['Cuti', 'Kali'],
+      ['Lupa Scan Tanpa Keterangan', 'Kali'],
+      ['Lupa Scan Dengan Keterangan', 'Kali'],
+    ]);
+    expect(dialogs.alerts).toEqual([]);
   });
 });

@@ -11,11 +11,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { isRecord, serviceText } from '../../app/core/service-text';
 import { SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
 import { MonthReportPage, MonthSearch } from '../../app/reports/report-page';
 import { ReportMonthYearComponent } from '../../app/reports/fields/report-month-year.component';
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
+import { firstRecord, withUnit } from '../../app/reports/entries';
 
 /** One line of the recap: label, the badge's text and whether it is an alarm. */
 export interface RecapLine {
@@ -37,11 +37,11 @@ const RECAP: ReadonlyArray<readonly [label: string, member: string, unit: string
   ['Lupa Scan Dengan Keterangan', 'lupa_scan_dengan_keterangan', 'Kali', false],
 ];
 
-/** The recap lines of the first record of `data`; null when there is no record to show. */
+/** The recap lines of the first record of `data`; null when `data` is no list. */
 export function readRecap(data: unknown): RecapLine[] | null {
-  const record = Array.isArray(data) ? data[0] : undefined;
-  if (!isRecord(record)) return null;
-  return RECAP.map(([label, member, unit, alarm]) => ({ label, badge: `${serviceText(record[member])} ${unit}`, alarm }));
+  const record = firstRecord(data);
+  if (record === null) return null;
+  return RECAP.map(([label, member, unit, alarm]) => ({ label, badge: withUnit(record[member], unit), alarm }));
 }
 
 export type LaporanSearch = MonthSearch;

@@ -117,6 +117,26 @@ describe('LappersensiPage', () => {
     expect(dialogs.alerts).toEqual([{ ...dialog, buttons: ['Oke'] }]);
   });
 
+  it('leaves out the rows that are no records and numbers the others in order', async () => {
+    const fake = client().answer('GetLaporanPresensi', success([null, ROWS[0], 'rusak', [ROWS[1]], 7, ROWS[4]]));
+    const { page, el, fixture, dialogs } = await open(fake);
+    await page.gocari({ tahun: '2026', bulan: '03', pegawai: null });
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))).toEqual([
+      ['1', '02-03-2026', '07:01', '16:02', 'Hadir'],
+      ['2', '06-03-2026', '07:30', '16:00', '<b>TK</b>'],
+    ]);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('reads a list without a single row it can show as no data', async () => {
+    const fake = client().answer('GetLaporanPresensi', success(['rusak', null, [ROWS[0]]]));
+    const { page, dialogs } = await open(fake);
+    await page.gocari({ tahun: null, bulan: null, pegawai: null });
+    expect(page.lappresensi()).toBe(false);
+    expect(dialogs.alerts).toEqual([{ header: 'Maaf!', message: 'Data tidak ditemukan!', buttons: ['Oke'] }]);
+  });
+
   it('reads a list of something other than day rows as no data', async () => {
     const fake = client().answer('GetLaporanPresensi', success({ 0: ROWS[0] }));
     const { page, dialogs } = await open(fake);

@@ -10,7 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { isRecord, serviceText } from '../../app/core/service-text';
+import { serviceText } from '../../app/core/service-text';
+import { recordEntries } from '../../app/reports/entries';
 import { SearchableSelectComponent, SelectRecord } from '../../app/shared/searchable-select/searchable-select.component';
 import { MonthReportPage, MonthSearch } from '../../app/reports/report-page';
 import { ReportMonthYearComponent } from '../../app/reports/fields/report-month-year.component';
@@ -23,15 +24,16 @@ export interface DayRow {
   readonly status: string;
 }
 
-/** The rows of an answer; null when `data` is no list of records (nothing the table can show). */
+/** The rows of an answer, a row that is not a record left out; null when `data` is no list or holds no row to show. */
 export function readDayRows(data: unknown): DayRow[] | null {
-  if (!Array.isArray(data) || data.length === 0 || !data.every(isRecord)) return null;
-  return data.map((row) => ({
+  if (!Array.isArray(data)) return null;
+  const rows = recordEntries(data).map((row) => ({
     tanggal: serviceText(row['tanggal']),
     jam_masuk: serviceText(row['jam_masuk']),
     jam_pulang: serviceText(row['jam_pulang']),
     status: serviceText(row['status']),
   }));
+  return rows.length > 0 ? rows : null;
 }
 
 const ORDINARY_STATUS = new Set(['Hadir', 'DL', 'DLTM', 'DLTP']);

@@ -81,12 +81,53 @@ describe('LogperekamanPage', () => {
   it.each([
     ['data as a list', [LOG]],
     ['log_perekaman as a text', { log_perekaman: 'data kosong' }],
-    ['an entry that is no record', { log_perekaman: ['2026-03-05'] }],
-    ['a missing jam_perekaman', { log_perekaman: [{ tanggal_perekaman: '2026-03-05' }] }],
-    ['a group that is a text', { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: ['07:00'] }] }],
-    ['a recording that is a text', { log_perekaman: [{ tanggal_perekaman: '2026-03-05', jam_perekaman: [['07:00']] }] }],
+    ['entries that are no records', { log_perekaman: ['2026-03-05', null, [{ tanggal_perekaman: '2026-03-05' }]] }],
   ])('reads %s as no log', (_, data) => {
     expect(readLog(data)).toBeNull();
+  });
+
+  it('reads each entry on its own: a broken entry, group or recording is left out, a day without groups keeps its date', () => {
+    expect(
+      readLog({
+        log_perekaman: [
+          { tanggal_perekaman: '2026-03-02', jam_perekaman: null },
+          '2026-03-03',
+          { tanggal_perekaman: '2026-03-04' },
+          { tanggal_perekaman: '2026-03-05', jam_perekaman: 'kosong' },
+          null,
+          {
+            tanggal_perekaman: '2026-03-06',
+            jam_perekaman: ['07:00', [{ jam: '07:01' }, '12:00', null, { jam: '16:05' }], 7, { b: { jam: '08:00' } }],
+          },
+          { jam_perekaman: [[]] },
+        ],
+      }),
+    ).toEqual([
+      { tanggal: '02-03-2026', groups: [] },
+      { tanggal: '04-03-2026', groups: [] },
+      { tanggal: '05-03-2026', groups: [] },
+      { tanggal: '06-03-2026', groups: [['07:01', '16:05'], ['08:00']] },
+      { tanggal: '', groups: [[]] },
+    ]);
+  });
+
+  it.each([
+    ['an empty log', success({ log_perekaman: [] }), 'Data tidak ditemukan!'],
+    ['another status', refused(), 'Data tidak ditemukan!'],
+    ['a failed exchange', failed(502), 'Bad Gateway'],
+  ])("hides the days of a later search when the earlier one's answer arrives after them with %s", async (_, outcome, message) => {
+    const fake = reportClient().answer('GetLogPerekaman', success(LOG));
+    const { page, el, fixture, dialogs } = await open(fake);
+    const releaseEarlier = fake.hold('GetLogPerekaman');
+    const earlier = page.gocari(page.validasiForm.getRawValue());
+    await page.gocari(page.validasiForm.getRawValue());
+    await fixture.whenStable();
+    expect(blocks(el)).toHaveLength(2);
+    releaseEarlier(outcome);
+    await earlier;
+    await fixture.whenStable();
+    expect(el.querySelector('.report-result')).toBeNull();
+    expect(dialogs.alerts.map((alert) => alert.message)).toEqual([message]);
   });
 
   it('shows a day that is not in ISO form as sent', () => {

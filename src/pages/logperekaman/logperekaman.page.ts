@@ -14,6 +14,7 @@ import { ReportDateRangeComponent } from '../../app/reports/fields/report-date-r
 import { ReportEmployeeSelectComponent } from '../../app/reports/fields/report-employee-select.component';
 import { DateRangeReportPage } from '../../app/reports/report-page';
 import { NO_DATA, searchNip } from '../../app/reports/report-frame';
+import { recordEntries } from '../../app/reports/entries';
 
 /** One day of the log: its day as DD-MM-YYYY and its groups, each a list of recording times. */
 export interface LogDay {
@@ -34,26 +35,20 @@ function isListLike(value: unknown): boolean {
 
 /**
  * The day entries of `data.log_perekaman`; lists may come as objects whose
- * members are the elements. Null when there is nothing, or nothing in the
- * shape of a log, to show.
+ * members are the elements. Each entry is read on its own: one that is not a
+ * record is left out, a day shows the groups it can read (none when
+ * `jam_perekaman` is missing or null), a group keeps the recordings that are
+ * records. Null when there is no day to show.
  */
 export function readLog(data: unknown): LogDay[] | null {
   if (!isRecord(data)) return null;
-  const entries = asList(data['log_perekaman']);
-  if (entries.length === 0) return null;
-  const days: LogDay[] = [];
-  for (const entry of entries) {
-    if (!isRecord(entry) || !isListLike(entry['jam_perekaman'])) return null;
-    const groups: string[][] = [];
-    for (const group of asList(entry['jam_perekaman'])) {
-      if (!isListLike(group)) return null;
-      const recordings = asList(group);
-      if (!recordings.every(isRecord)) return null;
-      groups.push(recordings.map((recording) => serviceText(recording['jam'])));
-    }
-    days.push({ tanggal: logDay(entry['tanggal_perekaman']), groups });
-  }
-  return days;
+  const days = recordEntries(asList(data['log_perekaman'])).map((entry) => ({
+    tanggal: logDay(entry['tanggal_perekaman']),
+    groups: asList(entry['jam_perekaman'])
+      .filter(isListLike)
+      .map((group) => recordEntries(asList(group)).map((recording) => serviceText(recording['jam']))),
+  }));
+  return days.length > 0 ? days : null;
 }
 
 export interface LogperekamanSearch {
@@ -116,7 +111,8 @@ export class LogperekamanPage extends DateRangeReportPage {
       readLog,
     );
     if (result.kind !== 'data') {
-      // A later answer may already be on view; only this search's own hiding applies.
+      // Also when a later search has answered first: after a failed or empty answer nothing of a result is on view.
+      this.datalogperekaman.set(false);
       return;
     }
     this.datalog.set(result.value);
