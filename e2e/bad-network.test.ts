@@ -1,7 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { test as base, expect, AppHandle } from './support/fixtures';
-import { Fault, FaultProxy } from './support/fault-proxy';
-import { fillAlert, readAlert, tapAlert, topAlert } from './support/alerts';
+import { expect, AppHandle } from './support/fixtures';
+import { Fault } from './support/fault-proxy';
+import { behindProxy } from './support/proxied';
+import { jpegOfSize, recordWithPicture } from './support/picture-posts';
+import { readAlert, tapAlert, topAlert } from './support/alerts';
 import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/web-service-client.limit.e2e';
 
 /**
@@ -14,21 +16,7 @@ import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/we
  * the user's second try after "Maaf!", are the same record.
  */
 
-const test = base.extend<object, { faults: FaultProxy }>({
-  faults: [
-    async ({ service }, use) => {
-      const proxy = await FaultProxy.start(() => service.url);
-      await use(proxy);
-      await proxy.close();
-    },
-    { scope: 'worker' },
-  ],
-  // Loopback addresses too go through the proxy (the browser leaves them out by default).
-  proxy: async ({ faults }, use) => {
-    faults.reset();
-    await use({ server: faults.url, bypass: '<-loopback>' });
-  },
-});
+const test = behindProxy();
 
 const BUDI = '198501012010011001';
 const TYPED_BUDI = '198501012010011001';
@@ -36,15 +24,8 @@ const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
 const SUMMARY = 'DATA PEGAWAI DI TEMUKAN..!';
-const TINY_JPEG =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
-/** A camera's picture of some size: the tiny JPEG with a 40 KB comment. */
-const PICTURE = (() => {
-  const jpeg = Buffer.from(TINY_JPEG, 'base64');
-  const comment = Buffer.alloc(40_000, 0x20);
-  const length = Buffer.from([(comment.length + 2) >> 8, (comment.length + 2) & 0xff]);
-  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xfe]), length, comment, jpeg.subarray(2)]).toString('base64');
-})();
+/** A camera's picture of some size. */
+const PICTURE = jpegOfSize(40_000);
 /**
  * The recordings run on a morning of the service's clock, far from 12:00 and midnight:
  * a second try across either is a record of its own (a leaving, another day).
@@ -178,14 +159,7 @@ const FLOWS: Flow[] = [
       await app.fakes((f, fix) => void (f.positioning.fixes = [fix]), FAR);
     },
     async send(app) {
-      await app.activePage('page-rekamkehadiran').locator('.presensi-fingerprint').click();
-      await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Presensi Online');
-      await tapAlert(app.page, 'Ya');
-      await app.page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'Camera' }).click();
-      await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Alasan Presensi Mobile');
-      await fillAlert(app.page, 'Alasan', 'Kunjungan lapangan');
-      await tapAlert(app.page, 'Lanjutkan');
-      await confirmRecording(app.page);
+      await recordWithPicture(app, 'Kunjungan lapangan');
     },
     failure: { header: 'Maaf!', message: 'Sedang ada perbaikan' },
     answered: [{ header: 'success' }],

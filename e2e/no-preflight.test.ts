@@ -1,7 +1,8 @@
-import { Page } from '@playwright/test';
-import { test as base, expect, AppHandle } from './support/fixtures';
-import { FaultProxy } from './support/fault-proxy';
-import { expectAlert, fillAlert, tapAlert, topAlert } from './support/alerts';
+import { expect, AppHandle } from './support/fixtures';
+import { behindProxy } from './support/proxied';
+import { jpegOfSize, recordWithPicture } from './support/picture-posts';
+import { AT_1_01, chooseOption, pickDay } from './support/reports';
+import { expectAlert, tapAlert, topAlert } from './support/alerts';
 import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/web-service-client.limit.e2e';
 
 /**
@@ -10,35 +11,12 @@ import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/we
  * requests, those with a picture too, and get the service's answer.
  */
 
-const test = base.extend<object, { refusing: FaultProxy }>({
-  refusing: [
-    async ({ service }, use) => {
-      const proxy = await FaultProxy.start(() => service.url, { refuseOptions: true });
-      await use(proxy);
-      await proxy.close();
-    },
-    { scope: 'worker' },
-  ],
-  // Loopback addresses too go through the proxy (the browser leaves them out by default).
-  proxy: async ({ refusing }, use) => {
-    refusing.reset();
-    await use({ server: refusing.url, bypass: '<-loopback>' });
-  },
-});
+const test = behindProxy({ refuseOptions: true });
 
 const BUDI = '198501012010011001';
-const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
-const TINY_JPEG =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
-/** A picture of some size: the tiny JPEG with comments of 60 KB each (a comment segment holds at most 64 KiB). */
-function pictureWith(comments: number): string {
-  const jpeg = Buffer.from(TINY_JPEG, 'base64');
-  const comment = Buffer.alloc(60_000, 0x20);
-  const segment = Buffer.concat([Buffer.from([0xff, 0xfe, (comment.length + 2) >> 8, (comment.length + 2) & 0xff]), comment]);
-  return Buffer.concat([jpeg.subarray(0, 2), ...Array<Buffer>(comments).fill(segment), jpeg.subarray(2)]).toString('base64');
-}
-const PICTURE = pictureWith(1);
+/** A picture of some size. */
+const PICTURE = jpegOfSize(60_000);
 const sent = (picture: string) => JSON.stringify(`data:image/jpeg;base64,${picture}`);
 
 async function onDashboard(app: AppHandle, picture = PICTURE) {
@@ -48,28 +26,9 @@ async function onDashboard(app: AppHandle, picture = PICTURE) {
   return home;
 }
 
-/** A day of March 2026 in the open calendar, tapped once its month has scrolled into place. */
-async function pickDay(page: Page, field: string, n: number): Promise<void> {
-  await page.locator(`app-date-field.${field} button.date-field`).click();
-  const calendar = page.locator('ion-modal.date-field-panel.show-modal ion-datetime');
-  await expect(calendar.locator('.calendar-month-year')).toContainText(/Maret 2026/i);
-  const day = calendar.locator(`button.calendar-day[data-year="2026"][data-month="3"][data-day="${n}"]:not(.calendar-day-padding)`).first();
-  await expect
-    .poll(() =>
-      day.evaluate((el) => {
-        const strip = el.closest('.calendar-body')!.getBoundingClientRect();
-        const r = el.getBoundingClientRect();
-        return r.left >= strip.left && r.right <= strip.right;
-      }),
-    )
-    .toBe(true);
-  await day.dispatchEvent('click');
-  await expect(page.locator('ion-modal.date-field-panel.show-modal')).toHaveCount(0);
-}
-
 test.describe('with a service that refuses OPTIONS', () => {
-  test.afterEach(({ refusing }) => {
-    expect(refusing.arrivals.filter((a) => a.method === 'OPTIONS')).toEqual([]);
+  test.afterEach(({ faults }) => {
+    expect(faults.arrivals.filter((a) => a.method === 'OPTIONS')).toEqual([]);
   });
 
   test('a recording sent for verification with a picture gets the service answer, and the record is stored', async ({ app, service }) => {
@@ -80,15 +39,7 @@ test.describe('with a service that refuses OPTIONS', () => {
     await expect(screen.locator('.presensi-fingerprint')).toBeVisible();
     await app.fakes((f, fix) => void (f.positioning.fixes = [fix]), FAR);
 
-    await screen.locator('.presensi-fingerprint').click();
-    await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Presensi Online');
-    await tapAlert(app.page, 'Ya');
-    await app.page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'Camera' }).click();
-    await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Alasan Presensi Mobile');
-    await fillAlert(app.page, 'Alasan', 'Kunjungan lapangan');
-    await tapAlert(app.page, 'Lanjutkan');
-    await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Presensi!');
-    await tapAlert(app.page, 'Ya');
+    await recordWithPicture(app, 'Kunjungan lapangan');
 
     const answer = await expectAlert(app.page, { header: 'success', buttons: ['Oke'] });
     expect(answer.message).toMatch(/^Presensi berhasil direkam pada \d\d:\d\d:\d\d dan menunggu verifikasi$/);
@@ -108,7 +59,7 @@ test.describe('with a service that refuses OPTIONS', () => {
   });
 
   test('a picture that goes up slower than the bare limit allows is not cut: its size buys it time', async ({ app, service }) => {
-    const picture = pictureWith(3);
+    const picture = jpegOfSize(180_000);
     const allowed = REQUEST_LIMIT_MS + Math.floor(sent(picture).length / SLOWEST_UPLOAD_BYTES_PER_S) * 1_000;
     // Half way between the bare limit and the picture's.
     const rate = Math.round(sent(picture).length / ((REQUEST_LIMIT_MS + allowed) / 2 / 1_000));
@@ -144,11 +95,9 @@ async function toLeaveRequest(app: AppHandle, service: AppHandle['service'], pic
 /** Fills in 23–24 March, annual leave, a reason, and taps "Simpan": its confirmation is open. */
 async function fileLeave(app: AppHandle) {
   const screen = app.activePage('page-pengajuancuti');
-  await pickDay(app.page, 'field-tanggalawal', 23);
-  await pickDay(app.page, 'field-tanggalakhir', 24);
-  await app.page.locator('ion-select.select-jeniscuti').click();
-  await app.page.locator('ion-alert .alert-radio-button', { hasText: 'Cuti Tahunan' }).click();
-  await tapAlert(app.page, 'Ok');
+  await pickDay(app.page, 'field-tanggalawal', [23, 3, 2026]);
+  await pickDay(app.page, 'field-tanggalakhir', [24, 3, 2026]);
+  await chooseOption(app.page, 'select-jeniscuti', 'Cuti Tahunan');
   await screen.locator('ion-input.input-alasan input').fill('Acara keluarga');
   await screen.getByRole('button', { name: 'Simpan' }).click();
   await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Simpan!');
