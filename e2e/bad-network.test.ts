@@ -1,8 +1,10 @@
 import { Locator, Page } from '@playwright/test';
-import { test as base, expect, AppHandle } from './support/fixtures';
-import { Fault, FaultProxy } from './support/fault-proxy';
-import { fillAlert, readAlert, tapAlert, topAlert } from './support/alerts';
-import { REQUEST_IDLE_LIMIT_MS } from '../src/app/core/web-service-client.limit.e2e';
+import { expect, AppHandle } from './support/fixtures';
+import { Fault } from './support/fault-proxy';
+import { behindProxy } from './support/proxied';
+import { jpegOfSize, recordWithPicture } from './support/picture-posts';
+import { readAlert, tapAlert, topAlert } from './support/alerts';
+import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/web-service-client.limit.e2e';
 
 /**
  * The app behind a bad mobile network: a proxy between the browser and the service lets
@@ -14,21 +16,7 @@ import { REQUEST_IDLE_LIMIT_MS } from '../src/app/core/web-service-client.limit.
  * the user's second try after "Maaf!", are the same record.
  */
 
-const test = base.extend<object, { faults: FaultProxy }>({
-  faults: [
-    async ({ service }, use) => {
-      const proxy = await FaultProxy.start(() => service.url);
-      await use(proxy);
-      await proxy.close();
-    },
-    { scope: 'worker' },
-  ],
-  // Loopback addresses too go through the proxy (the browser leaves them out by default).
-  proxy: async ({ faults }, use) => {
-    faults.reset();
-    await use({ server: faults.url, bypass: '<-loopback>' });
-  },
-});
+const test = behindProxy();
 
 const BUDI = '198501012010011001';
 const TYPED_BUDI = '198501012010011001';
@@ -36,22 +24,15 @@ const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
 const SUMMARY = 'DATA PEGAWAI DI TEMUKAN..!';
-const TINY_JPEG =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
-/** A camera's picture of some size: the tiny JPEG with a 40 KB comment, big enough for upload progress. */
-const PICTURE = (() => {
-  const jpeg = Buffer.from(TINY_JPEG, 'base64');
-  const comment = Buffer.alloc(40_000, 0x20);
-  const length = Buffer.from([(comment.length + 2) >> 8, (comment.length + 2) & 0xff]);
-  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xfe]), length, comment, jpeg.subarray(2)]).toString('base64');
-})();
+/** A camera's picture of some size. */
+const PICTURE = jpegOfSize(40_000);
 /**
  * The recordings run on a morning of the service's clock, far from 12:00 and midnight:
  * a second try across either is a record of its own (a leaving, another day).
  */
 const RECORDING_DAY = '2026-03-10';
-/** How long the app may take to give a dialog after the last byte: its limit and the flow around it. */
-const WITHIN_LIMIT = REQUEST_IDLE_LIMIT_MS + 10_000;
+/** How long the app may take to give a dialog: its limit for the biggest body here (the picture) and the flow around it. */
+const WITHIN_LIMIT = REQUEST_LIMIT_MS + Math.floor(PICTURE.length / SLOWEST_UPLOAD_BYTES_PER_S) * 1_000 + 10_000;
 
 interface Dialog {
   header: string;
@@ -178,14 +159,7 @@ const FLOWS: Flow[] = [
       await app.fakes((f, fix) => void (f.positioning.fixes = [fix]), FAR);
     },
     async send(app) {
-      await app.activePage('page-rekamkehadiran').locator('.presensi-fingerprint').click();
-      await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Presensi Online');
-      await tapAlert(app.page, 'Ya');
-      await app.page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'Camera' }).click();
-      await expect(topAlert(app.page).locator('.alert-title')).toHaveText('Alasan Presensi Mobile');
-      await fillAlert(app.page, 'Alasan', 'Kunjungan lapangan');
-      await tapAlert(app.page, 'Lanjutkan');
-      await confirmRecording(app.page);
+      await recordWithPicture(app, 'Kunjungan lapangan');
     },
     failure: { header: 'Maaf!', message: 'Sedang ada perbaikan' },
     answered: [{ header: 'success' }],
@@ -264,7 +238,7 @@ test.describe('on a bad network', () => {
     for (const { fault, expected } of FAULTS) {
       const title = `${flow.name}, its answer ${faultName(fault)}: a dialog, no indicator, Back works${flow.records ? ', one record' : ''}`;
       test(title, async ({ app, faults }) => {
-        faults.spoil({ endpoint: flow.endpoint, fault, delayMs: REQUEST_IDLE_LIMIT_MS / 2 });
+        faults.spoil({ endpoint: flow.endpoint, fault, delayMs: REQUEST_LIMIT_MS / 2 });
         await flow.open(app);
         const posts = countPosts(app.page, flow.endpoint);
         await flow.send(app);
@@ -320,7 +294,7 @@ test.describe('on a bad network', () => {
 
   test('a re-entry check answered after a sign-in by hand opens no second dashboard', async ({ app, faults }) => {
     // Late, but within the limit, so the answer is still handled when it comes.
-    faults.spoil({ endpoint: 'GetPegawaiLogin', fault: 'late', delayMs: REQUEST_IDLE_LIMIT_MS / 2 });
+    faults.spoil({ endpoint: 'GetPegawaiLogin', fault: 'late', delayMs: REQUEST_LIMIT_MS / 2 });
     await app.open({ direct: true, signedInAs: BUDI });
     await signInByHand(app);
     await expect(topAlert(app.page).locator('.alert-title')).toHaveText(SUMMARY);
@@ -333,7 +307,7 @@ test.describe('on a bad network', () => {
     await expect(app.page.locator('ion-nav > .ion-page')).toHaveCount(2);
   });
 
-  test('only a body with a picture is preceded by a CORS preflight (it asks for upload progress)', async ({ app, faults }) => {
+  test('no request is preceded by a CORS preflight, a post with a picture included', async ({ app, faults }) => {
     const screen = await toRecording(app, { pictures: [PICTURE] });
     await screen.locator('.presensi-fingerprint').click();
     await confirmRecording(app.page);
@@ -342,8 +316,8 @@ test.describe('on a bad network', () => {
     await app.fakes((f, fix) => void (f.positioning.fixes = [fix]), FAR);
     await FLOWS[3].send(app);
     await expect(topAlert(app.page).locator('.alert-title')).toHaveText('success');
-    expect(faults.arrived('InsertPerekamanAbsensiMentah', 'OPTIONS')).toHaveLength(0);
-    expect(faults.arrived('InsertPerekamanAbsensi', 'OPTIONS').length).toBeGreaterThan(0);
-    expect(faults.arrived('GetPegawaiLogin', 'OPTIONS')).toHaveLength(0);
+    expect(faults.arrived('InsertPerekamanAbsensiMentah')).toHaveLength(1);
+    expect(faults.arrived('InsertPerekamanAbsensi')).toHaveLength(1);
+    expect(faults.arrivals.filter((a) => a.method === 'OPTIONS')).toEqual([]);
   });
 });

@@ -20,6 +20,11 @@ export interface FaultRule {
   times?: number;
 }
 
+export interface FaultProxyOptions {
+  /** Answers every `OPTIONS` itself with 405 and no CORS headers, as a service that takes POST alone. */
+  refuseOptions?: boolean;
+}
+
 /** One request as it reached the proxy: the browser's own repeats count each. */
 export interface Arrival {
   method: string;
@@ -44,6 +49,7 @@ export class FaultProxy {
   private constructor(
     private readonly server: http.Server,
     private readonly upstream: () => string,
+    private readonly options: FaultProxyOptions,
   ) {
     server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -53,10 +59,10 @@ export class FaultProxy {
   }
 
   /** Starts on a free loopback port; `upstream` names the service each request goes to. */
-  static async start(upstream: () => string): Promise<FaultProxy> {
+  static async start(upstream: () => string, options: FaultProxyOptions = {}): Promise<FaultProxy> {
     const server = http.createServer({ keepAlive: true });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return new FaultProxy(server, upstream);
+    return new FaultProxy(server, upstream, options);
   }
 
   get url(): string {
@@ -94,6 +100,12 @@ export class FaultProxy {
     const arrival: Arrival = { method: req.method ?? '', endpoint, fault: rule?.fault ?? null, served: false, done: false };
     this.arrivals.push(arrival);
     const finish = () => void (arrival.done = true);
+    if (this.options.refuseOptions && req.method === 'OPTIONS') {
+      // As a service that answers POST alone: no CORS headers, so the browser's preflight fails.
+      res.writeHead(405, { allow: 'POST', 'content-length': '0' });
+      res.end(finish);
+      return;
+    }
 
     let answer: { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
     try {

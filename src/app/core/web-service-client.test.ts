@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpEventType, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { WebServiceClient, Outcome, UPLOAD_WATCH_BYTES } from './web-service-client';
-import { REQUEST_IDLE_LIMIT_MS } from './web-service-client.limit';
+import { WebServiceClient, Fields, Outcome } from './web-service-client';
+import { REQUEST_LIMIT_MS } from './web-service-client.limit';
 import { ServiceCredential } from './service-credential';
 import { CredentialStore, MemoryCredentialStore } from '../../platform/credential-store';
 import { AppConfig } from './app-config';
@@ -120,7 +120,9 @@ describe('WebServiceClient on a network that stalls', () => {
   let client: WebServiceClient;
   let http: HttpTestingController;
   const url = `${AppConfig.apiBaseURL}/InsertPerekamanAbsensi`;
-  const picture = `"data:image/jpeg;base64,${'A'.repeat(UPLOAD_WATCH_BYTES)}"`;
+  /** A field holding a picture of this many KiB of base64, as the recording and leave screens send it. */
+  const picture = (kib: number): readonly [string, string] => ['photos', `"data:image/jpeg;base64,${'A'.repeat(kib * 1024)}"`];
+  const SIGN_IN: Fields = [['nip', '198501012010011001']];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -137,14 +139,14 @@ describe('WebServiceClient on a network that stalls', () => {
   });
 
   /** Sends a request and hands back its request on the wire and what the caller has received so far. */
-  async function start(fields: Array<[string, string]> = [['nip', '198501012010011001']]) {
+  async function start(fields: Fields = SIGN_IN) {
     const delivered: Outcome[] = [];
     void client.post('InsertPerekamanAbsensi', fields).then((outcome) => delivered.push(outcome));
     await vi.advanceTimersByTimeAsync(0);
     return { request: http.expectOne(url), delivered };
   }
 
-  it('ends a request that sent and received nothing for 60 s as a failure with status 0, once, and closes it', async () => {
+  it('ends a request without its answer after 60 s as a failure with status 0, once, and closes it', async () => {
     const { request, delivered } = await start();
     await vi.advanceTimersByTimeAsync(59_999);
     expect(delivered).toEqual([]);
@@ -152,7 +154,7 @@ describe('WebServiceClient on a network that stalls', () => {
     expect(delivered).toEqual([{ ok: false, status: 0 }]);
     expect(request.cancelled).toBe(true);
     // The answer, had it come after all, reaches nobody.
-    await vi.advanceTimersByTimeAsync(5 * REQUEST_IDLE_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(5 * REQUEST_LIMIT_MS);
     expect(delivered).toHaveLength(1);
   });
 
@@ -165,26 +167,37 @@ describe('WebServiceClient on a network that stalls', () => {
   });
 
   it.each([
-    ['an upload', HttpEventType.UploadProgress],
-    ['a download', HttpEventType.DownloadProgress],
-  ] as const)('lets %s that keeps moving run past the limit, and ends it once it stops moving', async (_name, type) => {
-    const { request, delivered } = await start([['photos', picture]]);
-    for (let loaded = 1; loaded <= 5; loaded++) {
-      await vi.advanceTimersByTimeAsync(REQUEST_IDLE_LIMIT_MS - 1_000);
-      request.event({ type, loaded: loaded * 1_000, total: 10_000 });
-    }
-    expect(delivered).toEqual([]);
-    await vi.advanceTimersByTimeAsync(REQUEST_IDLE_LIMIT_MS);
-    expect(delivered).toEqual([{ ok: false, status: 0 }]);
-  });
+    ['the fields of a sign-in', SIGN_IN, 60_000],
+    ['a body just under 2 KiB', [['alasan', 'x'.repeat(1_900)]], 60_000],
+    ['a body of just over 2 KiB', [['alasan', 'x'.repeat(2_048)]], 61_000],
+    ['a picture of 200 KiB', [picture(200)], 160_000],
+    ['a picture of 1 MiB and the fields of a recording', [...SIGN_IN, ['alasan', 'Kunjungan lapangan'], picture(1024)], 572_000],
+  ] as const)(
+    'gives %s its time (%d ms: 60 s and 1 s a 2 KiB), an answer just within it, and ends it after',
+    async (_name, fields, limit) => {
+      const answered = await start(fields);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      answered.request.flush('{"status":"success"}');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answered.delivered).toEqual([{ ok: true, answer: { status: 'success' } }]);
+
+      const { request, delivered } = await start(fields);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(delivered).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(delivered).toEqual([{ ok: false, status: 0 }]);
+      expect(request.cancelled).toBe(true);
+    },
+  );
 
   it.each([
-    ['a picture', [['photos', picture]], true],
-    ['the fields of a sign-in', [['nip', '198501012010011001']], false],
-  ] as const)('asks the browser for progress for a body with %s: %s', async (_name, fields, progress) => {
-    // An upload listener costs every cross-origin request a CORS preflight: only big bodies take one.
-    const { request } = await start([...fields] as Array<[string, string]>);
-    expect(request.request.reportProgress).toBe(progress);
+    ['a picture', [...SIGN_IN, picture(300)]],
+    ['the fields of a sign-in', SIGN_IN],
+  ] as const)('sends a body with %s as a simple request: no upload listener, no headers of its own', async (_name, fields) => {
+    // An upload listener, or a header of the app's own, costs a cross-origin post a CORS preflight.
+    const { request } = await start(fields);
+    expect(request.request.reportProgress).toBe(false);
+    expect(request.request.headers.keys()).toEqual([]);
     request.flush('{}');
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
-import { filter, firstValueFrom, timeout } from 'rxjs';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { firstValueFrom, timeout } from 'rxjs';
 import { AppConfig } from './app-config';
-import { REQUEST_IDLE_LIMIT_MS } from './web-service-client.limit';
+import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from './web-service-client.limit';
 import { ServiceCredential } from './service-credential';
 import { isRecord } from './service-text';
 
@@ -23,18 +23,22 @@ export function fieldText(value: FieldValue): string {
 }
 
 /**
- * Bodies above this size (a picture) ask the browser for upload progress, so that a slow
- * upload that still moves is not cut. Smaller ones go without: an upload listener makes
- * the browser send a CORS preflight before the request, and a few kilobytes leave at once.
+ * The time a request with a body of this size may take: the limit, and one second more for
+ * each whole SLOWEST_UPLOAD_BYTES_PER_S of body, so a picture on a slow link is not cut while
+ * it still goes up. The client cannot watch an upload move: an upload listener would make the
+ * browser send a CORS preflight before the post, which the service need not answer.
  */
-export const UPLOAD_WATCH_BYTES = 32 * 1024;
+export function requestLimitMs(bodySize: number): number {
+  return REQUEST_LIMIT_MS + Math.floor(bodySize / SLOWEST_UPLOAD_BYTES_PER_S) * 1_000;
+}
 
 /**
  * The one way to the attendance web service: a multipart POST of the endpoint's
- * own fields in order, then `user` and `key`. Never retried. A request that has
- * sent and received nothing for REQUEST_IDLE_LIMIT_MS is given up (the connection
- * closed) and reported once as a failed exchange with status 0; whatever of it
- * comes later is not seen.
+ * own fields in order, then `user` and `key`, as a simple cross-origin request (no
+ * headers of its own, no upload listener). Never retried. A request still without its
+ * whole answer after `requestLimitMs` of its body is given up (the connection closed)
+ * and reported once as a failed exchange with status 0; whatever of it comes later is
+ * not seen.
  */
 @Injectable({ providedIn: 'root' })
 export class WebServiceClient {
@@ -58,19 +62,15 @@ export class WebServiceClient {
     const all: Fields = [...fields, ['user', pair.user], ['key', pair.key]];
     for (const [name, value] of all) {
       const text = fieldText(value);
+      // Characters for bytes: a picture's base64 is one byte each, a reason's few letters hardly count.
       size += text.length;
       body.append(name, text);
     }
     let status: number;
     let text: string;
     try {
-      // Every event of the exchange (sent, bytes up, headers, bytes down) starts the limit afresh.
-      const events = this.http.post(url, body, { observe: 'events', reportProgress: size > UPLOAD_WATCH_BYTES, responseType: 'text' });
       const response = await firstValueFrom(
-        events.pipe(
-          timeout({ each: REQUEST_IDLE_LIMIT_MS }),
-          filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
-        ),
+        this.http.post(url, body, { observe: 'response', responseType: 'text' }).pipe(timeout({ first: requestLimitMs(size) })),
       );
       status = response.status;
       text = response.body ?? '';
