@@ -5,7 +5,7 @@ import { EMPLOYEE_COLUMNS, EmployeeColumn, Employees } from './db/employees';
 import type { Recordings } from './db/recordings';
 import type { FormPairs } from './http/form';
 import { errorBody } from './http/answers';
-import { endpointOf, formOf } from './http/dispatch';
+import { endpointOf, formOf } from './http/endpoint-routes';
 
 /** A canned answer for the app's browser tests, queued per endpoint. */
 export interface Force {

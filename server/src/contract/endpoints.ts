@@ -87,8 +87,6 @@ const deviceRequest = record({
   alasan: text(),
 });
 
-export const VERSION_PATH = '/api/GetApkPlayStoreVersion';
-
 export const ENDPOINTS: readonly EndpointSpec[] = [
   {
     name: 'GetPegawaiLogin',
@@ -99,7 +97,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
   },
   {
     name: 'GetApkPlayStoreVersion',
-    path: VERSION_PATH,
+    path: '/api/GetApkPlayStoreVersion',
     summary: 'Whether the app must be updated ("T") or not ("F").',
     fields: [],
     answer: { type: 'object', properties: { status: text(), global: flag('"T": an update is required') }, required: ['status'] },

@@ -2,7 +2,7 @@ import { daysBetween, formatWallTime, parseDmy, parseIsoDay } from '../attendanc
 import { MAX_PERIOD_DAYS } from '../attendance/period';
 import { InvalidField } from '../errors';
 import { refused, success, UNKNOWN_EMPLOYEE } from '../http/answers';
-import { decodePhotos } from '../http/picture';
+import { decodePhotos } from '../http/photos';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
 function leaveDay(text: string, label: string): string | null {

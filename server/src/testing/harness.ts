@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
 import { readHolidayFile } from '../attendance/holidays';
+import { ENDPOINTS_BY_NAME } from '../contract/endpoints';
 import { DEMO_HOLIDAYS_FILE, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
 import { HTTP_LIMITS, HttpLimits } from '../http/limits';
 
@@ -66,7 +67,7 @@ export function multipart(fields: [string, string][]): { payload: Buffer; header
 
 /** Posts the endpoint's own fields followed by the demo pair; answers status code and JSON. */
 export async function post(app: FastifyInstance, endpoint: string, fields: [string, string][], pair = PAIR) {
-  const url = endpoint === 'GetApkPlayStoreVersion' ? '/api/GetApkPlayStoreVersion' : `/GetData/${endpoint}`;
+  const url = ENDPOINTS_BY_NAME.get(endpoint)?.path ?? `/GetData/${endpoint}`;
   const { payload, headers } = multipart([...fields, ...pair]);
   const res = await app.inject({ method: 'POST', url, payload, headers });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
