@@ -95,8 +95,9 @@ export async function endpointRoutes(app: FastifyInstance, options: EndpointRout
     reply.raw.once('close', share.close);
     reply.raw.once('finish', () => {
       // Answered before its body ended (refused at once): rather than taking in the rest only to drop
-      // it, the connection ends, after a moment for the client to read the answer.
-      if (!request.raw.complete) endAfterLinger(request.raw.socket);
+      // it, the connection ends, after a moment for the client to read the answer. (An injected
+      // request, which has no connection, has no such flag either.)
+      if (request.raw.complete === false) endAfterLinger(request.raw.socket);
     });
     done();
   });
