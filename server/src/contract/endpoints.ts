@@ -44,7 +44,13 @@ export interface EndpointSpec {
 }
 
 export const NIP = '^[0-9]*$';
-const DMY = '^([0-9]{2}-[0-9]{2}-[0-9]{4})?$';
+const DAY_DMY = '[0-9]{2}-[0-9]{2}-[0-9]{4}';
+const DAY_ISO = '[0-9]{4}-[0-9]{2}-[0-9]{2}';
+const TIME = '[0-9]{2}:[0-9]{2}:[0-9]{2}';
+const DMY = `^(${DAY_DMY})?$`;
+
+/** An answer's text of a fixed form: the pattern is the whole text. */
+const shaped = (description: string, pattern: string) => text(description, { pattern: `^${pattern}$` });
 
 const field = (name: string, label: string, description: string, pattern?: string): FieldSpec => ({
   name,
@@ -95,7 +101,7 @@ const profile = record({
 });
 
 const deviceRequest = record({
-  tanggaldiajukan: text('the day it was filed, DD-MM-YYYY'),
+  tanggaldiajukan: shaped('the day it was filed, DD-MM-YYYY', DAY_DMY),
   nip: text(),
   imeibaru: text(),
   imeilama: { type: ['string', 'null'] },
@@ -143,7 +149,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetTimeServer',
     summary: "The service's clock in its time zone.",
     fields: [],
-    answer: succeeded({ datetime: text('YYYY-MM-DD HH:mm:ss') }),
+    answer: succeeded({ datetime: shaped('YYYY-MM-DD HH:mm:ss', `${DAY_ISO} ${TIME}`) }),
   },
   {
     name: 'InsertPerekamanAbsensiMentah',
@@ -197,8 +203,11 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
         record({
           log_perekaman: list(
             record({
-              tanggal_perekaman: text('YYYY-MM-DD'),
-              jam_perekaman: list(list(record({ jam: text('HH:mm:ss') })), 'direct recordings first, then recordings for verification'),
+              tanggal_perekaman: shaped('YYYY-MM-DD', DAY_ISO),
+              jam_perekaman: list(
+                list(record({ jam: shaped('HH:mm:ss', TIME) })),
+                'direct recordings first, then recordings for verification',
+              ),
             }),
           ),
         }),
@@ -214,9 +223,9 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
       envelope(
         list(
           record({
-            tanggal: text('DD-MM-YYYY'),
-            jam_masuk: text('HH:mm:ss, or "-"'),
-            jam_pulang: text('HH:mm:ss, or "-"'),
+            tanggal: shaped('DD-MM-YYYY', DAY_DMY),
+            jam_masuk: shaped('HH:mm:ss, or "-"', `(${TIME}|-)`),
+            jam_pulang: shaped('HH:mm:ss, or "-"', `(${TIME}|-)`),
             status: text('"Hadir", "DL", "TK", "Cuti", "Libur", or "" for the service day without a record'),
           }),
         ),
@@ -299,7 +308,7 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
             nama_pegawai: text(),
             opd: text(),
             jenis_cuti: text(),
-            tanggal: text('"DD-MM-YYYY s/d DD-MM-YYYY": the first and the last day'),
+            tanggal: shaped('"DD-MM-YYYY s/d DD-MM-YYYY": the first and the last day', `${DAY_DMY} s/d ${DAY_DMY}`),
             alasan: text(),
             lampiran: text('the saved file name, or "-"'),
           }),
