@@ -2,11 +2,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
-import { checkEveryAnswer } from './answer-check';
 import { readHolidayFile } from '../attendance/holidays';
 import { ENDPOINTS_BY_NAME } from '../contract/endpoints';
 import { DEMO_HOLIDAYS_FILE, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
 import { HTTP_LIMITS, HttpLimits } from '../http/limits';
+import { checkEveryAnswer } from './answer-check';
 
 export const PAIR: [string, string][] = [
   ['user', DEMO_SERVICE_USER],
