@@ -147,7 +147,7 @@ test.describe('leave', () => {
       'Budi Santoso',
       'Dinas Pendidikan dan Kebudayaan',
       'Cuti Tahunan',
-      '2026-03-23 s/d 2026-03-25',
+      '23-03-2026 s/d 25-03-2026',
       'Acara keluarga',
       '-',
     ]);

@@ -321,7 +321,7 @@ test.describe('device decision', () => {
     await expectAlert(app.page, {
       header: 'Informasi!',
       message: [
-        'Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 2026-12-01,berikut rincian detailnya',
+        'Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 01-12-2026,berikut rincian detailnya',
         `Nip :${FAJAR}`,
         'ID Device yang diajukan :demo-device-fajar-baru',
         'ID Device lama :demo-device-fajar-lama',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app';
+import { ENDPOINTS } from './contract/endpoints';
 import { FIXTURE_WWW, multipart, NIP, NO_WWW, PAIR, post, startService } from './testing/harness';
 
 let service: Service;
@@ -221,6 +222,22 @@ describe.each([
       ...form([['nip', NIP.budi], ['nip', NIP.siti], ...PAIR]),
     });
     expect([twice.statusCode, twice.json().pesan]).toEqual([400, 'Isian nip dikirim lebih dari sekali']);
+  });
+});
+
+describe('routing', () => {
+  it.each(ENDPOINTS.map((e) => [e.name, e.path]))('routes %s at its path in the table, and only there', async (name, url) => {
+    const elsewhere = url.startsWith('/api/') ? `/GetData/${name}` : `/api/${name}`;
+    const answers = await Promise.all([
+      service.app.inject({ method: 'POST', url, ...multipart([]) }),
+      service.app.inject({ method: 'GET', url }),
+      service.app.inject({ method: 'POST', url: elsewhere, ...multipart(PAIR) }),
+    ]);
+    expect(answers.map((res) => [res.statusCode, res.json().pesan])).toEqual([
+      [401, 'Anda tidak memiliki hak akses'],
+      [405, 'Gunakan metode POST'],
+      [404, elsewhere.startsWith('/GetData/') ? 'Endpoint tidak ditemukan' : 'Alamat tidak ditemukan'],
+    ]);
   });
 });
 

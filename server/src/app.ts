@@ -12,17 +12,17 @@ import { Agencies } from './db/agencies';
 import { DeviceRequests } from './db/device-requests';
 import { Employees } from './db/employees';
 import { LeaveRequests } from './db/leave-requests';
+import { PictureStore, preparePictureFolder } from './db/pictures';
 import { Recordings } from './db/recordings';
 import { seedDemoData } from './db/seed';
 import { errorBody } from './http/answers';
 import { credentialChecker } from './http/credential';
-import { endpointDispatch } from './http/dispatch';
+import { endpointRoutes } from './http/endpoint-routes';
 import { installEdge } from './http/edge';
 import { AppFiles } from './http/app-files';
 import { BodyBudget } from './http/body-budget';
 import { installRawAnswers } from './http/client-errors';
 import { corsFor } from './http/cors';
-import { PictureStore, preparePictureFolder } from './http/picture';
 import { serverOptions } from './http/server-options';
 import { administrationRoutes } from './routes/administration';
 import { EndpointRoute, ServiceContext } from './routes/endpoint';
@@ -37,8 +37,6 @@ export interface Service {
   ctx: ServiceContext;
   db: Db;
 }
-
-export { VERSION_ENDPOINT } from './http/dispatch';
 
 export function allRoutes(ctx: ServiceContext): EndpointRoute[] {
   return [...signInRoutes(ctx), ...recordingRoutes(ctx), ...reportRoutes(ctx), ...leaveRoutes(ctx), ...administrationRoutes(ctx)];
@@ -66,8 +64,6 @@ export async function buildApp(settings: Settings): Promise<Service> {
     pictures: new PictureStore(uploads),
     versionGlobal: { value: settings.versionGlobal },
   };
-
-  const routes = new Map(allRoutes(ctx).map((r) => [r.name, r]));
 
   const { limits } = settings;
   const app = Fastify(serverOptions(limits));
@@ -98,8 +94,8 @@ export async function buildApp(settings: Settings): Promise<Service> {
     });
   }
 
-  await app.register(endpointDispatch, {
-    routes,
+  await app.register(endpointRoutes, {
+    routes: allRoutes(ctx),
     credentialOk: credentialChecker(settings.serviceUser, settings.serviceKey),
     budget: new BodyBudget(limits),
     pace: limits,

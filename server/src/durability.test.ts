@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { JPEG_BYTES, NIP, NO_WWW, PAIR, photosField } from './testing/harness';
+import { checkAnswer } from './testing/answer-check';
 import { killed, startProcess } from './testing/process';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-durability-'));
@@ -43,13 +44,16 @@ async function recordUntilKilled(url: string, acknowledged: Acknowledged[], firs
       ];
       const body = new FormData();
       for (const [name, value] of [...fields, ...PAIR]) body.append(name, value);
+      let answer: { status: number; text: string };
       try {
         const res = await fetch(`${url}/GetData/InsertPerekamanAbsensi`, { method: 'POST', body });
-        if (res.status === 200 && (await res.json()).status === 'success') acknowledged.push({ lat, picture });
+        answer = { status: res.status, text: await res.text() };
       } catch {
         // The service was killed under this request: it was never acknowledged.
         return;
       }
+      checkAnswer('InsertPerekamanAbsensi', answer.status, answer.text);
+      if (answer.status === 200 && JSON.parse(answer.text).status === 'success') acknowledged.push({ lat, picture });
     }
   };
   await Promise.all(Array.from({ length: 8 }, client));
@@ -88,8 +92,10 @@ describe('a service killed while recordings are written', () => {
     try {
       const body = new FormData();
       for (const [name, value] of [['nip', NIP.budi], ...PAIR]) body.append(name, value);
-      const login = await (await fetch(`${url}/GetData/GetPegawaiLogin`, { method: 'POST', body })).json();
-      expect(login.data.nama_pegawai).toBe('Budi Santoso');
+      const res = await fetch(`${url}/GetData/GetPegawaiLogin`, { method: 'POST', body });
+      const text = await res.text();
+      checkAnswer('GetPegawaiLogin', res.status, text);
+      expect(JSON.parse(text).data.nama_pegawai).toBe('Budi Santoso');
     } finally {
       await killed(child);
     }

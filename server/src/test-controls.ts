@@ -5,7 +5,7 @@ import { EMPLOYEE_COLUMNS, EmployeeColumn, Employees } from './db/employees';
 import type { Recordings } from './db/recordings';
 import type { FormPairs } from './http/form';
 import { errorBody } from './http/answers';
-import { endpointOf, formOf } from './http/dispatch';
+import { endpointOf, formOf } from './http/endpoint-routes';
 
 /** A canned answer for the app's browser tests, queued per endpoint. */
 export interface Force {
@@ -33,6 +33,11 @@ export interface ResetHooks {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const forced = new WeakSet<FastifyRequest>();
+
+/** Whether a force answered the request: such an answer is whatever the browser test asked for. */
+export const answeredByForce = (request: FastifyRequest): boolean => forced.has(request);
 
 /**
  * What the controls hold for the app's browser tests: every request the
@@ -85,20 +90,17 @@ export class TestControls {
       request.raw.destroy();
       return true;
     }
+    if (force.json === undefined && force.raw === undefined && force.status === undefined) return false;
+    forced.add(request);
     const status = force.status ?? 200;
     if (force.json !== undefined) {
       await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(force.json));
-      return true;
-    }
-    if (force.raw !== undefined) {
+    } else if (force.raw !== undefined) {
       await reply.code(status).type('text/plain; charset=utf-8').send(force.raw);
-      return true;
-    }
-    if (force.status !== undefined) {
+    } else {
       await reply.code(status).type('text/plain; charset=utf-8').send('');
-      return true;
     }
-    return false;
+    return true;
   }
 }
 

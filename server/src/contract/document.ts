@@ -1,11 +1,5 @@
 import { BODY_LIMIT, CREDENTIAL_FIELDS, CREDENTIAL_MAX_LENGTH, ENDPOINTS, EndpointSpec } from './endpoints';
-import { Schema } from './schema';
-
-const errorAnswer: Schema = {
-  type: 'object',
-  properties: { status: { const: 'error' }, pesan: { type: 'string' } },
-  required: ['status', 'pesan'],
-};
+import { errorAnswer, Schema } from './schema';
 
 function formSchema(endpoint: EndpointSpec): Schema {
   const properties: Record<string, Schema> = {};

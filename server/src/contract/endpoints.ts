@@ -1,4 +1,19 @@
-import { constant, envelope, flag, list, messageEnvelope, num, oneOf, record, Schema, text } from './schema';
+import {
+  constant,
+  emptyList,
+  envelope,
+  flag,
+  list,
+  messageSuccess,
+  num,
+  oneOf,
+  optional,
+  orRefused,
+  record,
+  Schema,
+  succeeded,
+  text,
+} from './schema';
 
 /** Largest body the service reads: a full-size phone picture at quality 50, sent as base64. */
 export const BODY_LIMIT = 25 * 1024 * 1024;
@@ -29,7 +44,13 @@ export interface EndpointSpec {
 }
 
 export const NIP = '^[0-9]*$';
-const DMY = '^([0-9]{2}-[0-9]{2}-[0-9]{4})?$';
+const DAY_DMY = '[0-9]{2}-[0-9]{2}-[0-9]{4}';
+const DAY_ISO = '[0-9]{4}-[0-9]{2}-[0-9]{2}';
+const TIME = '[0-9]{2}:[0-9]{2}:[0-9]{2}';
+const DMY = `^(${DAY_DMY})?$`;
+
+/** An answer's text of a fixed form: the pattern is the whole text. */
+const shaped = (description: string, pattern: string) => text(description, { pattern: `^${pattern}$` });
 
 const field = (name: string, label: string, description: string, pattern?: string): FieldSpec => ({
   name,
@@ -80,14 +101,12 @@ const profile = record({
 });
 
 const deviceRequest = record({
-  tanggaldiajukan: text('the day it was filed, YYYY-MM-DD'),
+  tanggaldiajukan: shaped('the day it was filed, DD-MM-YYYY', DAY_DMY),
   nip: text(),
   imeibaru: text(),
   imeilama: { type: ['string', 'null'] },
   alasan: text(),
 });
-
-export const VERSION_PATH = '/api/GetApkPlayStoreVersion';
 
 export const ENDPOINTS: readonly EndpointSpec[] = [
   {
@@ -99,63 +118,59 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
   },
   {
     name: 'GetApkPlayStoreVersion',
-    path: VERSION_PATH,
+    path: '/api/GetApkPlayStoreVersion',
     summary: 'Whether the app must be updated ("T") or not ("F").',
     fields: [],
-    answer: { type: 'object', properties: { status: text(), global: flag('"T": an update is required') }, required: ['status'] },
+    answer: optional(succeeded({ global: flag('"T": an update is required; absent when the service has no flag set') }), 'global'),
   },
   {
     name: 'CekImei',
     path: '/GetData/CekImei',
     summary: '"success" when no employee is bound to the device; "gagal" when one is.',
     fields: [field('imei', 'ID Device', 'the device identifier')],
-    answer: messageEnvelope(),
+    answer: orRefused(messageSuccess(false)),
   },
   {
     name: 'UpdateImei',
     path: '/GetData/UpdateImei',
     summary: 'Binds a device to an employee who has none; refused when either side is already bound elsewhere.',
     fields: [nip(), field('imei', 'ID Device', 'the device identifier')],
-    answer: messageEnvelope(),
+    answer: orRefused(messageSuccess(true)),
   },
   {
     name: 'InsertPengajuanGantiImei',
     path: '/GetData/InsertPengajuanGantiImei',
     summary: 'Files a device-change request; a second pending one is refused with the earlier request first in data.',
     fields: [field('imeibaru', 'ID Device', 'the device asked for'), reason('the reason; may be empty'), nip()],
-    answer: messageEnvelope(list(deviceRequest, 'on refusal: the pending request first (empty for other refusals)')),
+    answer: orRefused(messageSuccess(true), list(deviceRequest, 'the pending request when that is why; else empty')),
   },
   {
     name: 'GetTimeServer',
     path: '/GetData/GetTimeServer',
     summary: "The service's clock in its time zone.",
     fields: [],
-    answer: record({ status: text(), datetime: text('YYYY-MM-DD HH:mm:ss') }),
+    answer: succeeded({ datetime: shaped('YYYY-MM-DD HH:mm:ss', `${DAY_ISO} ${TIME}`) }),
   },
   {
     name: 'InsertPerekamanAbsensiMentah',
     path: '/GetData/InsertPerekamanAbsensiMentah',
     summary: 'Records attendance directly, stamped with the service clock.',
     fields: [latitude, longitude, nip()],
-    answer: messageEnvelope(),
+    answer: orRefused(messageSuccess(false)),
   },
   {
     name: 'InsertPerekamanAbsensi',
     path: '/GetData/InsertPerekamanAbsensi',
     summary: 'Records attendance for verification, with a reason and an optional picture.',
     fields: [latitude, longitude, nip(), reason('the reason typed'), photos],
-    answer: messageEnvelope(),
+    answer: orRefused(messageSuccess(false)),
   },
   {
     name: 'GetCekRoleAdmin',
     path: '/GetData/GetCekRoleAdmin',
     summary: '"success" for an administrator, "gagal" for anyone else.',
     fields: [nip()],
-    answer: {
-      type: 'object',
-      properties: { status: text(), pesan: text(), data: record({ nip: text(), kodeopd: text() }) },
-      required: ['status'],
-    },
+    answer: orRefused(envelope(record({ nip: text(), kodeopd: text() }))),
   },
   {
     name: 'GetTahun',
@@ -176,22 +191,27 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetPegawaiByOPD',
     summary: "With kodeopd: the employees of that agency. Without: the caller's agency for an administrator, else only the caller.",
     fields: [nip('the caller'), { ...field('kodeopd', 'Kode OPD', 'an agency code; optional'), required: false }],
-    answer: envelope(list(record({ nip: text(), nama_pegawai: text() }))),
+    answer: orRefused(envelope(list(record({ nip: text(), nama_pegawai: text() }))), emptyList),
   },
   {
     name: 'GetLogPerekaman',
     path: '/GetData/GetLogPerekaman',
     summary: 'Every recording per day in the period.',
     fields: [firstDay('first day, DD-MM-YYYY, or empty'), lastDay('last day, DD-MM-YYYY, or empty'), year, month, nip()],
-    answer: envelope(
-      record({
-        log_perekaman: list(
-          record({
-            tanggal_perekaman: text('YYYY-MM-DD'),
-            jam_perekaman: list(list(record({ jam: text('HH:mm:ss') })), 'direct recordings first, then recordings for verification'),
-          }),
-        ),
-      }),
+    answer: orRefused(
+      envelope(
+        record({
+          log_perekaman: list(
+            record({
+              tanggal_perekaman: shaped('YYYY-MM-DD', DAY_ISO),
+              jam_perekaman: list(
+                list(record({ jam: shaped('HH:mm:ss', TIME) })),
+                'direct recordings first, then recordings for verification',
+              ),
+            }),
+          ),
+        }),
+      ),
     ),
   },
   {
@@ -199,14 +219,16 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetLaporanPresensi',
     summary: 'One row per day of the month, up to the service day.',
     fields: [year, month, nip()],
-    answer: envelope(
-      list(
-        record({
-          tanggal: text('DD-MM-YYYY'),
-          jam_masuk: text('HH:mm:ss, or "-"'),
-          jam_pulang: text('HH:mm:ss, or "-"'),
-          status: text('"Hadir", "DL", "TK", "Cuti", "Libur", or "" for the service day without a record'),
-        }),
+    answer: orRefused(
+      envelope(
+        list(
+          record({
+            tanggal: shaped('DD-MM-YYYY', DAY_DMY),
+            jam_masuk: shaped('HH:mm:ss, or "-"', `(${TIME}|-)`),
+            jam_pulang: shaped('HH:mm:ss, or "-"', `(${TIME}|-)`),
+            status: text('"Hadir", "DL", "TK", "Cuti", "Libur", or "" for the service day without a record'),
+          }),
+        ),
       ),
     ),
   },
@@ -215,20 +237,22 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetRekapPresensi',
     summary: 'Totals of the month, up to the service day.',
     fields: [year, month, nip()],
-    answer: envelope(
-      list(
-        record({
-          jumlah_hari_kerja: num(),
-          jumlah_hari_libur: num(),
-          jumlah_kehadiran_hari: num(),
-          keterlambatan: num('minutes'),
-          pulang_cepat: num('minutes'),
-          ketidakhadiran_aktifitas_kerja: num('days of field duty'),
-          ketidakhadiran_tanpa_keterangan: num('days without any record'),
-          cuti: num('days of leave'),
-          lupa_scan_tanpa_keterangan: num(),
-          lupa_scan_dengan_keterangan: num(),
-        }),
+    answer: orRefused(
+      envelope(
+        list(
+          record({
+            jumlah_hari_kerja: num(),
+            jumlah_hari_libur: num(),
+            jumlah_kehadiran_hari: num(),
+            keterlambatan: num('minutes'),
+            pulang_cepat: num('minutes'),
+            ketidakhadiran_aktifitas_kerja: num('days of field duty'),
+            ketidakhadiran_tanpa_keterangan: num('days without any record'),
+            cuti: num('days of leave'),
+            lupa_scan_tanpa_keterangan: num(),
+            lupa_scan_dengan_keterangan: num(),
+          }),
+        ),
       ),
     ),
   },
@@ -237,15 +261,17 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetRekapAkumulasi',
     summary: 'Accumulated attendance of the period, with "aman" or "tidak aman".',
     fields: [firstDay('first day, DD-MM-YYYY, or empty'), lastDay('last day, DD-MM-YYYY, or empty'), nip()],
-    answer: envelope(
-      list(
-        record({
-          kehadiran: num(),
-          keterlambatanpulangcepat: num('minutes'),
-          tidak_presensi_datang_pulang: num(),
-          konversi_tidak_presensi_datang_pulang: num('minutes'),
-          status: text('"aman" or "tidak aman"'),
-        }),
+    answer: orRefused(
+      envelope(
+        list(
+          record({
+            kehadiran: num(),
+            keterlambatanpulangcepat: num('minutes'),
+            tidak_presensi_datang_pulang: num(),
+            konversi_tidak_presensi_datang_pulang: num('minutes'),
+            status: text('"aman" or "tidak aman"'),
+          }),
+        ),
       ),
     ),
   },
@@ -268,24 +294,27 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
       firstDay('first day, DD-MM-YYYY'),
       lastDay('last day, DD-MM-YYYY'),
     ],
-    answer: messageEnvelope(),
+    answer: orRefused(messageSuccess(true)),
   },
   {
     name: 'GetLaporanCuti',
     path: '/GetData/GetLaporanCuti',
     summary: 'Leave requests of the employee (an administrator: of the agency); a day selects those whose period holds it.',
     fields: [nip(), field('tanggal', 'Tanggal', 'YYYY-MM-DD, or empty'), field('refcutiid', 'Jenis cuti', 'a leave type, or empty')],
-    answer: envelope(
-      list(
-        record({
-          nama_pegawai: text(),
-          opd: text(),
-          jenis_cuti: text(),
-          tanggal: text('"YYYY-MM-DD s/d YYYY-MM-DD"'),
-          alasan: text(),
-          lampiran: text('the saved file name, or "-"'),
-        }),
+    answer: orRefused(
+      envelope(
+        list(
+          record({
+            nama_pegawai: text(),
+            opd: text(),
+            jenis_cuti: text(),
+            tanggal: shaped('"DD-MM-YYYY s/d DD-MM-YYYY": the first and the last day', `${DAY_DMY} s/d ${DAY_DMY}`),
+            alasan: text(),
+            lampiran: text('the saved file name, or "-"'),
+          }),
+        ),
       ),
+      emptyList,
     ),
   },
   {
@@ -293,8 +322,11 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/GetDataPengajuanGantiImei',
     summary: "Pending device-change requests of the administrator's agency; an empty list for anyone else.",
     fields: [nip('the administrator')],
-    answer: envelope(
-      list(record({ nip: text(), imeilama: { type: ['string', 'null'] }, imeibaru: text(), tblpengajuanimei_alasanpenggantian: text() })),
+    answer: orRefused(
+      envelope(
+        list(record({ nip: text(), imeilama: { type: ['string', 'null'] }, imeibaru: text(), tblpengajuanimei_alasanpenggantian: text() })),
+      ),
+      emptyList,
     ),
   },
   {
@@ -302,24 +334,26 @@ export const ENDPOINTS: readonly EndpointSpec[] = [
     path: '/GetData/VerifikasiPengajuanGantiImei',
     summary: 'Accepts ("terima") or rejects ("tolak") the pending request of an employee.',
     fields: [field('action', 'Aksi', '"terima" or "tolak"', '^(terima|tolak)$'), nip('the employee who filed the request')],
-    answer: messageEnvelope(),
+    answer: orRefused(messageSuccess(true)),
   },
   {
     name: 'GetBiodataPegawai',
     path: '/GetData/GetBiodataPegawai',
     summary: "The employee's biodata.",
     fields: [nip()],
-    answer: envelope(
-      record({
-        nip_baru: text(),
-        nip_lama: text(),
-        nama_pegawai: text(),
-        pangkat: text(),
-        golru: text(),
-        opd: text(),
-        unit_kerja: text(),
-        jabatan_pegawai: text(),
-      }),
+    answer: orRefused(
+      envelope(
+        record({
+          nip_baru: text(),
+          nip_lama: text(),
+          nama_pegawai: text(),
+          pangkat: text(),
+          golru: text(),
+          opd: text(),
+          unit_kerja: text(),
+          jabatan_pegawai: text(),
+        }),
+      ),
     ),
   },
 ];

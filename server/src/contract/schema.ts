@@ -13,26 +13,42 @@ export const list = (items: Schema, description?: string): Schema => ({
   items,
   ...(description ? { description } : {}),
 });
+export const emptyList: Schema = { type: 'array', maxItems: 0 };
 export const record = (properties: Record<string, Schema>, description?: string): Schema => ({
   type: 'object',
   properties,
   required: Object.keys(properties),
   ...(description ? { description } : {}),
 });
-export const oneOf = (...schemas: Schema[]): Schema => ({ oneOf: schemas });
-export const constant = (value: string): Schema => ({ const: value });
-
-/** The usual answer: `status` "success" and the payload in `data`. */
-export const envelope = (data: Schema, description?: string): Schema =>
-  record({ status: text('"success", or "gagal" when the operation was refused'), data }, description);
-
-/** The answer of the recording and filing endpoints, which also carries `pesan`. */
-export const messageEnvelope = (data?: Schema): Schema => ({
-  type: 'object',
-  properties: {
-    status: text('"success", or "gagal" when refused'),
-    pesan: text('a message for the user, in Indonesian'),
-    ...(data ? { data } : {}),
-  },
-  required: ['status', 'pesan'],
+/** The schema with the named members no longer required. */
+export const optional = (schema: Schema, ...names: string[]): Schema => ({
+  ...schema,
+  required: (schema.required as string[]).filter((name) => !names.includes(name)),
 });
+export const oneOf = (...schemas: Schema[]): Schema => ({ oneOf: schemas });
+export const constant = (value: unknown, description?: string): Schema => ({ const: value, ...(description ? { description } : {}) });
+
+/** A success: `status` "success" and the endpoint's members. */
+export const succeeded = (members: Record<string, Schema>): Schema => record({ status: constant('success'), ...members });
+
+/** The usual success: the payload in `data`. */
+export const envelope = (data: Schema): Schema => succeeded({ data });
+
+const message = text('a message for the user, in Indonesian');
+
+/** The success of the filing endpoints: a message, and `data` "" where `withData`. */
+export const messageSuccess = (withData: boolean): Schema =>
+  succeeded(withData ? { pesan: message, data: constant('') } : { pesan: message });
+
+/**
+ * A well-formed request refused (HTTP 200): `status` "gagal", why in `pesan`,
+ * and `data` "" ([] where the endpoint's payload is a list).
+ */
+export const refusal = (data: Schema = constant('')): Schema =>
+  record({ status: constant('gagal'), pesan: text('why it was refused, for the user, in Indonesian'), data });
+
+/** An endpoint that may refuse: its success or the refusal. */
+export const orRefused = (success: Schema, data?: Schema): Schema => oneOf(success, refusal(data));
+
+/** The body of every answer that is not HTTP 200. */
+export const errorAnswer: Schema = record({ status: constant('error'), pesan: text('what was wrong, for the user, in Indonesian') });

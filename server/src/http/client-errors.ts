@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { errorBody } from './answers';
-import { LINGER_MS } from './dispatch';
+import { LINGER_MS } from './limits';
 import { SECURITY_HEADERS } from './edge';
 
 /**

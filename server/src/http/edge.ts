@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { BODY_LIMIT } from '../contract/endpoints';
 import { InvalidField } from '../errors';
 import { errorBody, Refusal } from './answers';
-import { endpointOf } from './dispatch';
+import { endpointOf } from './endpoint-routes';
 
 /** Sent with every answer; the app's own policy comes with its index.html, framing is refused here. */
 export const SECURITY_HEADERS = {

@@ -79,7 +79,7 @@ export function readForm(
         parser.removeAllListeners();
         parser.on('error', () => undefined);
       }
-      // The rest of a refused body is never read: the connection ends after the answer (see dispatch).
+      // The rest of a refused body is never read: the connection ends after the answer (see endpoint-routes.ts).
       resolve({ pairs, refusal });
     };
     const refuse = (status: number, pesan: string) => finish(new Refusal(status, pesan));

@@ -30,3 +30,6 @@ export const HTTP_LIMITS: HttpLimits = {
   smallBody: 64 * 1024,
   smallRoom: 8 * 1024 * 1024,
 };
+
+/** How long a connection whose body was refused stays open, unread, for its client to read the answer. */
+export const LINGER_MS = 2000;

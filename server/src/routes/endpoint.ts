@@ -5,9 +5,9 @@ import type { Agencies } from '../db/agencies';
 import type { DeviceRequests } from '../db/device-requests';
 import type { Employees } from '../db/employees';
 import type { LeaveRequests } from '../db/leave-requests';
+import type { PictureStore } from '../db/pictures';
 import type { Recordings } from '../db/recordings';
 import type { Answer } from '../http/answers';
-import type { PictureStore } from '../http/picture';
 
 /** What every route works with; one per running service. */
 export interface ServiceContext {

@@ -48,11 +48,16 @@ describe('leave requests', () => {
       nama_pegawai: 'Siti Aminah',
       opd: 'Dinas Pendidikan dan Kebudayaan',
       jenis_cuti: 'Cuti Tahunan',
-      tanggal: '2026-12-24 s/d 2026-12-26',
+      tanggal: '24-12-2026 s/d 26-12-2026',
       alasan: 'Libur akhir tahun',
       lampiran: expect.stringMatching(/^cuti-[0-9a-f-]+\.jpg$/),
     });
     expect(fs.existsSync(path.join(service.ctx.pictures.folder, row.lampiran))).toBe(true);
+    // Days are stored as ISO days, which the reports' period queries compare; only the answer shows DD-MM-YYYY.
+    expect(service.db.prepare('SELECT tanggalawal, tanggalakhir FROM pengajuan_cuti WHERE nip = ?').get(NIP.siti)).toEqual({
+      tanggalawal: '2026-12-24',
+      tanggalakhir: '2026-12-26',
+    });
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { daysBetween, formatWallTime, parseDmy, parseIsoDay } from '../attendance/calendar';
+import { daysBetween, formatWallTime, parseDmy, parseIsoDay, toDmy } from '../attendance/calendar';
 import { MAX_PERIOD_DAYS } from '../attendance/period';
 import { InvalidField } from '../errors';
 import { refused, success, UNKNOWN_EMPLOYEE } from '../http/answers';
-import { decodePhotos } from '../http/picture';
+import { decodePhotos } from '../http/photos';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 
 function leaveDay(text: string, label: string): string | null {
@@ -48,7 +48,7 @@ export function leaveRoutes(ctx: ServiceContext): EndpointRoute[] {
           nama_pegawai: row.nama_pegawai,
           opd: row.opd,
           jenis_cuti: row.jenis_cuti,
-          tanggal: `${tanggalawal} s/d ${tanggalakhir}`,
+          tanggal: `${toDmy(tanggalawal)} s/d ${toDmy(tanggalakhir)}`,
           alasan: row.alasan,
           lampiran: lampiran ?? '-',
         })),

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { formatWallTime } from '../attendance/calendar';
 import { InvalidField } from '../errors';
 import { refused, UNKNOWN_EMPLOYEE } from '../http/answers';
-import { decodePhotos } from '../http/picture';
+import { decodePhotos } from '../http/photos';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
 import { photosDigest, recordingRepeatWindow } from './repeats';
 

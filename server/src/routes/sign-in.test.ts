@@ -116,7 +116,7 @@ describe('InsertPengajuanGantiImei', () => {
     ]);
     expect(second.body.status).not.toBe('success');
     expect(second.body.data).toEqual([
-      { tanggaldiajukan: '2026-12-10', nip: NIP.budi, imeibaru: 'budi-new', imeilama: 'demo-device-budi', alasan: '' },
+      { tanggaldiajukan: '10-12-2026', nip: NIP.budi, imeibaru: 'budi-new', imeilama: 'demo-device-budi', alasan: '' },
     ]);
   });
 
@@ -150,7 +150,7 @@ describe('InsertPengajuanGantiImei', () => {
       ['nip', NIP.fajar],
     ]);
     expect(res.body.data[0]).toEqual({
-      tanggaldiajukan: '2026-12-01',
+      tanggaldiajukan: '01-12-2026',
       nip: NIP.fajar,
       imeibaru: 'demo-device-fajar-baru',
       imeilama: 'demo-device-fajar-lama',

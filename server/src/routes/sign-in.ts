@@ -1,4 +1,4 @@
-import { formatWallTime } from '../attendance/calendar';
+import { formatWallTime, toDmy } from '../attendance/calendar';
 import type { PendingRequest } from '../db/device-requests';
 import { refused, success, UNKNOWN_EMPLOYEE } from '../http/answers';
 import { endpoint, EndpointRoute, ServiceContext } from './endpoint';
@@ -52,7 +52,7 @@ export function signInRoutes(ctx: ServiceContext): EndpointRoute[] {
         if (earlier.imeibaru === imeibaru && earlier.alasan === alasan && withinRepeatWindow(earlier.diajukan, now)) return filed;
         const { diajukan, nip: owner, imeibaru: asked, imeilama, alasan: reason } = earlier;
         return refused('Pengajuan penggantian ID Device sebelumnya masih menunggu verifikasi', [
-          { tanggaldiajukan: diajukan.slice(0, 10), nip: owner, imeibaru: asked, imeilama, alasan: reason },
+          { tanggaldiajukan: toDmy(diajukan.slice(0, 10)), nip: owner, imeibaru: asked, imeilama, alasan: reason },
         ]);
       };
       const earlier = deviceRequests.pendingOf(nip);

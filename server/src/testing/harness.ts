@@ -3,8 +3,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, Service } from '../app';
 import { readHolidayFile } from '../attendance/holidays';
+import { ENDPOINTS_BY_NAME } from '../contract/endpoints';
 import { DEMO_HOLIDAYS_FILE, DEMO_SERVICE_KEY, DEMO_SERVICE_USER, Settings } from '../config';
 import { HTTP_LIMITS, HttpLimits } from '../http/limits';
+import { checkEveryAnswer } from './answer-check';
 
 export const PAIR: [string, string][] = [
   ['user', DEMO_SERVICE_USER],
@@ -33,12 +35,15 @@ export const photosField = (bytes: Buffer = JPEG_BYTES) => JSON.stringify(`data:
 export const FIXTURE_WWW = path.join(__dirname, 'www');
 export const NO_WWW = path.join(os.tmpdir(), 'lumora-no-app-here');
 
-/** The service as `npm start` builds it, on an in-memory database; `limits` replaces only the figures it names. */
+/**
+ * The service as `npm start` builds it, on an in-memory database; `limits`
+ * replaces only the figures it names. Every answer it sends is checked against the contract.
+ */
 export async function startService({
   limits,
   ...overrides
 }: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<HttpLimits> } = {}): Promise<Service> {
-  return buildApp({
+  const service = await buildApp({
     port: 0,
     serviceUser: DEMO_SERVICE_USER,
     serviceKey: DEMO_SERVICE_KEY,
@@ -52,6 +57,8 @@ export async function startService({
     ...overrides,
     limits: { ...HTTP_LIMITS, ...limits },
   });
+  checkEveryAnswer(service.app);
+  return service;
 }
 
 /** A multipart body with its parts in exactly the given order, as the app sends them. */
@@ -66,7 +73,7 @@ export function multipart(fields: [string, string][]): { payload: Buffer; header
 
 /** Posts the endpoint's own fields followed by the demo pair; answers status code and JSON. */
 export async function post(app: FastifyInstance, endpoint: string, fields: [string, string][], pair = PAIR) {
-  const url = endpoint === 'GetApkPlayStoreVersion' ? '/api/GetApkPlayStoreVersion' : `/GetData/${endpoint}`;
+  const url = ENDPOINTS_BY_NAME.get(endpoint)?.path ?? `/GetData/${endpoint}`;
   const { payload, headers } = multipart([...fields, ...pair]);
   const res = await app.inject({ method: 'POST', url, payload, headers });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PictureFiles, PictureStore, preparePictureFolder } from './picture';
+import { PictureFiles, PictureStore, preparePictureFolder } from './pictures';
 
 /** Real files, with every operation noted in the order it finished. */
 function watchedFiles(log: string[]): PictureFiles {
