@@ -4,7 +4,7 @@
 // A folder that reaches up makes a loop of imports and ties a low part to a screen.
 // Paths are relative to the repository's root.
 
-const FEATURES = ['src/app/reports', 'src/app/attendance', 'src/app/leave', 'src/app/shared'];
+const FEATURES = ['src/app/reports', 'src/app/attendance', 'src/app/leave', 'src/app/shared', 'src/app/sign-in'];
 // Every part of src/app that is not the shell's own files, relative to src/app.
 const APP_FOLDERS = ['./core', './ui', ...FEATURES.map((f) => `./${f.slice('src/app/'.length)}`)];
 
@@ -27,15 +27,17 @@ const core = [
   zone('src/app/core', 'src/app', 'Core (src/app/core) imports only src/modal, src/app/ui and src/platform.', ['./core', './ui']),
   zone('src/app/core', ['src/pages', 'src/main.ts'], 'Core (src/app/core) imports only src/modal, src/app/ui and src/platform.'),
 ];
-const featureMessage = 'A feature (src/app/reports, attendance, leave, shared) knows no screen and no start-up.';
+const featureMessage = 'A feature (src/app/reports, attendance, leave, shared, sign-in) knows no screen and no start-up.';
 const features = {
   screens: zone(FEATURES, ['src/pages', 'src/main.ts'], featureMessage),
   shell: zone(
-    FEATURES.filter((f) => f !== 'src/app/shared'),
+    FEATURES.filter((f) => f !== 'src/app/shared' && f !== 'src/app/sign-in'),
     'src/app',
     featureMessage,
     APP_FOLDERS,
   ),
+  // The sign-in flow ends on the dashboard: it pushes through the navigation and builds the side menu beforehand.
+  shellFromSignIn: zone('src/app/sign-in', 'src/app', featureMessage, [...APP_FOLDERS, './navigation.ts', './side-menu.ts']),
   shellFromShared: zone('src/app/shared', 'src/app', featureMessage, APP_FOLDERS),
 };
 const screens = zone(
