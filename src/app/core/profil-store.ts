@@ -17,7 +17,7 @@ export type StoredProfil =
 export class ProfilStore {
   private readonly store = inject(KeyValueStore);
   private readonly myjson = inject(MyjsonModel);
-  private readonly session = inject(SessionGeneration);
+  private readonly generation = inject(SessionGeneration);
 
   async stored(): Promise<StoredProfil> {
     const raw = await this.store.get('profil');
@@ -37,7 +37,7 @@ export class ProfilStore {
    * it was not stored: a logout or another sign-in came between.
    */
   async write(record: DataProfil, since: number): Promise<boolean> {
-    if (!this.session.holds(since)) return false;
+    if (!this.generation.holds(since)) return false;
     await this.store.set('profil', this.myjson.stringify(record));
     return true;
   }

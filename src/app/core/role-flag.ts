@@ -6,7 +6,7 @@ import { SessionGeneration } from './session-generation';
 @Injectable({ providedIn: 'root' })
 export class RoleFlag {
   private readonly store = inject(KeyValueStore);
-  private readonly session = inject(SessionGeneration);
+  private readonly generation = inject(SessionGeneration);
 
   /** Only the text "true" is an administrator: any other text, or none, is not. */
   async isAdmin(): Promise<boolean> {
@@ -15,7 +15,7 @@ export class RoleFlag {
 
   /** Stores the flag if the session its check was sent in still runs (see `SessionGeneration`). */
   async write(admin: boolean, since: number): Promise<void> {
-    if (!this.session.holds(since)) return;
+    if (!this.generation.holds(since)) return;
     await this.store.set('stsadm', admin ? 'true' : 'false');
   }
 

@@ -39,7 +39,7 @@ export class SignInFlow {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
   private readonly binding = inject(DeviceBinding);
-  private readonly session = inject(SessionGeneration);
+  private readonly generation = inject(SessionGeneration);
   private readonly dialogs = inject(Dialogs);
   private readonly request = inject(ServiceRequest);
   private readonly navigation = inject(Navigation);
@@ -93,7 +93,7 @@ export class SignInFlow {
       .then(() => this.navigation.load('RekamkehadiranPage'))
       .catch(() => undefined);
     void this.sideMenu.build().catch((error: unknown) => console.error(error));
-    const since = this.session.current;
+    const since = this.generation.current;
     const { answer } = await this.request.send('GetPegawaiLogin', [['nip', nip]]);
     if (!answer) return;
     const data = answer['data'];
@@ -327,7 +327,7 @@ export class SignInFlow {
     if (!isRecord(data)) return;
     this.signedInByHand = true;
     // A new session: what requests of an earlier one answer is written no more.
-    await this.profilStore.write(data, this.session.next());
+    await this.profilStore.write(data, this.generation.next());
     await this.navigation.push('HomePage');
   }
 }

@@ -91,7 +91,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
   private readonly roleFlag = inject(RoleFlag);
-  private readonly session = inject(SessionGeneration);
+  private readonly generation = inject(SessionGeneration);
   private readonly request = inject(ServiceRequest);
   private readonly positioning = inject(Positioning);
   private readonly navigation = inject(Navigation);
@@ -162,7 +162,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The administrator check, once a creation; anything but "success", or a failure, is not an administrator. */
   async cekrole(): Promise<void> {
-    const since = this.session.current;
+    const since = this.generation.current;
     const outcome = await this.client.post('GetCekRoleAdmin', [['nip', this.nip]]);
     const admin = outcome.ok && outcome.answer['status'] === 'success';
     this.administrator.set(admin);
@@ -171,7 +171,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The profile refresh of one cycle, then the radius test. */
   async loaddatapegawai(visit = this.visits.latest): Promise<void> {
-    const since = this.session.current;
+    const since = this.generation.current;
     const { answer, failed } = await this.request.send('GetPegawaiLogin', [['nip', this.nip]], {
       otherStatus: null,
       // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnInit,
   afterNextRender,
+  forwardRef,
   inject,
   signal,
 } from '@angular/core';
@@ -35,7 +36,8 @@ export const NIP_MASK: MaskitoOptions = {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  providers: [SignInFlow],
+  // Deferred: the flow reaches this screen again through the navigation's screen list, and may be loaded first.
+  providers: [forwardRef(() => SignInFlow)],
 })
 export class LoginPage implements OnInit {
   private readonly flow = inject(SignInFlow);
