@@ -31,6 +31,8 @@ const REFUSED = [
   ['a screen importing the screen registry', 'src/pages/home/x.ts', "import { SCREENS } from '../../app/screens';"],
   // The file stands for side-menu.ts, which the navigation imports.
   ['a circle of imports', 'src/app/side-menu.ts', "import { Navigation } from './navigation/navigation';"],
+  ['the sign-in flow importing a screen', 'src/app/sign-in/x.ts', "import { HomePage } from '../../pages/home/home.page';"],
+  ['the sign-in flow importing the start-up', 'src/app/sign-in/x.ts', "import { LaunchLook } from '../launch-look';"],
   ['a screen importing the shell component', 'src/pages/home/x.ts', "import { MyApp } from '../../app/app.component';"],
   ['the entry importing a screen', 'src/main.ts', "export const page = () => import('./pages/login/login.page');"],
   ['production code importing a test helper', 'src/app/reports/x.ts', "import { settle } from '../../testing/report-harness';"],

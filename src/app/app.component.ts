@@ -32,6 +32,7 @@ import { ServiceCredential } from './core/service-credential';
 import { serviceText } from './core/service-text';
 import { ProfilStore, signedIn } from './core/profil-store';
 import { RoleFlag } from './core/role-flag';
+import { SessionGeneration } from './core/session-generation';
 import { Navigation } from './navigation/navigation';
 import { ScreenName } from './navigation/screen-registry';
 import { SideMenu } from './side-menu';
@@ -64,6 +65,7 @@ export class MyApp {
   private readonly decend = inject(DecendModel);
   private readonly profilStore = inject(ProfilStore);
   private readonly roleFlag = inject(RoleFlag);
+  private readonly generation = inject(SessionGeneration);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly sideMenu = inject(SideMenu);
@@ -152,6 +154,8 @@ export class MyApp {
         buttons: ['Tidak', 'Ya'],
       });
       if (button !== 'Ya') return;
+      // Answers to requests sent before now write nothing.
+      this.generation.next();
       await this.profilStore.remove();
       await this.roleFlag.remove();
       await this.navigation.popToRoot();

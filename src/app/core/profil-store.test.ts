@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ProfilStore, ownNipOf, signedIn } from './profil-store';
 import { DeviceBinding } from './device-binding';
 import { RoleFlag } from './role-flag';
+import { SessionGeneration } from './session-generation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
@@ -34,7 +35,7 @@ describe('the stored profile', () => {
     const { store, profil } = setup();
     store.values.set('imei', 'demo-device-budi');
     const record = { nip: '198501012010011001', imei: 'demo-device-budi', extra: { a: [1] } };
-    await profil.write(record);
+    expect(await profil.write(record, TestBed.inject(SessionGeneration).current)).toBe(true);
     expect(await profil.stored()).toEqual({ kind: 'record', record });
     expect(await profil.ownNip()).toBe('198501012010011001');
     await profil.remove();
@@ -84,5 +85,35 @@ describe('the device binding and the role flag', () => {
     expect(await role.isAdmin()).toBe(admin);
     await role.remove();
     expect(store.values.has('stsadm')).toBe(false);
+  });
+});
+
+describe('the session a write belongs to', () => {
+  const BUDI = { nip: '198501012010011001', imei: 'demo-device-budi' };
+  const SITI = { nip: '199002022015022002', imei: 'demo-device-siti' };
+
+  it('drops a profile or role answer whose request was sent before a logout', async () => {
+    const { store, profil } = setup();
+    const session = TestBed.inject(SessionGeneration);
+    const sent = session.current;
+    session.next();
+    expect(await profil.write(BUDI, sent)).toBe(false);
+    await TestBed.inject(RoleFlag).write(true, sent);
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it("keeps the record and role of the employee who signed in after the logout, against the earlier one's late answers", async () => {
+    const { store, myjson, profil } = setup();
+    const session = TestBed.inject(SessionGeneration);
+    const role = TestBed.inject(RoleFlag);
+    const first = session.current;
+    session.next();
+    const second = session.next();
+    expect(await profil.write(SITI, second)).toBe(true);
+    await role.write(false, second);
+    expect(await profil.write(BUDI, first)).toBe(false);
+    await role.write(true, first);
+    expect(myjson.jparse(store.values.get('profil')!)).toEqual(SITI);
+    expect(store.values.get('stsadm')).toBe('false');
   });
 });

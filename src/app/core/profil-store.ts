@@ -3,6 +3,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { MyjsonModel } from '../../modal/myjson.model';
 import { DataProfil } from './data-profil';
 import { isRecord, serviceText } from './service-text';
+import { SessionGeneration } from './session-generation';
 
 /** What the store holds under `profil`. */
 export type StoredProfil =
@@ -16,6 +17,7 @@ export type StoredProfil =
 export class ProfilStore {
   private readonly store = inject(KeyValueStore);
   private readonly myjson = inject(MyjsonModel);
+  private readonly generation = inject(SessionGeneration);
 
   async stored(): Promise<StoredProfil> {
     const raw = await this.store.get('profil');
@@ -30,8 +32,14 @@ export class ProfilStore {
     return stored.kind === 'record' ? stored.record : null;
   }
 
-  async write(record: DataProfil): Promise<void> {
+  /**
+   * Stores the record if the session it was fetched in still runs (see `SessionGeneration`). False when
+   * it was not stored: a logout or another sign-in came between.
+   */
+  async write(record: DataProfil, since: number): Promise<boolean> {
+    if (!this.generation.holds(since)) return false;
     await this.store.set('profil', this.myjson.stringify(record));
+    return true;
   }
 
   /** Signing out forgets the profile. */

@@ -14,6 +14,9 @@ import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
 import { AppState } from '../../platform/app-state';
 import { FakeAppState } from '../../platform/app-state.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
+import { SessionGeneration } from '../../app/core/session-generation';
+import { ProfilStore } from '../../app/core/profil-store';
+import { RoleFlag } from '../../app/core/role-flag';
 
 const NIP = '198501012010011001';
 const PROFIL = {
@@ -168,6 +171,38 @@ describe('HomePage tiles and role', () => {
     expect(view().tiles).toEqual(TILES);
     expect(store.values.get('stsadm')).toBe('false');
     expect(dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('HomePage answers after a logout', () => {
+  const SITI = { nip: '199002022015022002', imei: 'demo-device-siti', nama_pegawai: 'Siti Aminah' };
+
+  it.each([
+    ['a logout', null],
+    ['a logout and another employee signing in', SITI],
+  ])('write neither the refreshed record nor the role after %s', async (_case, next) => {
+    let answerRefresh!: (outcome: Outcome) => void;
+    let answerRole!: (outcome: Outcome) => void;
+    const { store, page, storedProfil } = await open({
+      refresh: [new Promise<Outcome>((resolve) => (answerRefresh = resolve))],
+      role: new Promise<Outcome>((resolve) => (answerRole = resolve)),
+    });
+    const session = TestBed.inject(SessionGeneration);
+    session.next();
+    store.values.clear();
+    if (next) {
+      const since = session.next();
+      await TestBed.inject(ProfilStore).write(next, since);
+      await TestBed.inject(RoleFlag).write(false, since);
+    }
+    answerRefresh({ ok: true, answer: { status: 'success', data: { ...PROFIL, nama_pegawai: 'late' } } });
+    answerRole({ ok: true, answer: { status: 'success' } });
+    await flush();
+    if (next) {
+      expect(storedProfil()).toEqual(next);
+      expect(store.values.get('stsadm')).toBe('false');
+    } else expect([...store.values.keys()]).toEqual([]);
+    page.ionViewDidLeave();
   });
 });
 

@@ -21,6 +21,7 @@ import { ServiceRequest } from '../../app/core/service-request';
 import { ProfilStore } from '../../app/core/profil-store';
 import { DataProfil } from '../../app/core/data-profil';
 import { RoleFlag } from '../../app/core/role-flag';
+import { SessionGeneration } from '../../app/core/session-generation';
 import { isRecord } from '../../app/core/service-text';
 import { Navigation } from '../../app/navigation/navigation';
 import { ScreenName } from '../../app/navigation/screen-registry';
@@ -103,6 +104,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly client = inject(WebServiceClient);
   private readonly profilStore = inject(ProfilStore);
   private readonly roleFlag = inject(RoleFlag);
+  private readonly generation = inject(SessionGeneration);
   private readonly request = inject(ServiceRequest);
   private readonly positioning = inject(Positioning);
   private readonly navigation = inject(Navigation);
@@ -173,14 +175,16 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The administrator check, once a creation; anything but "success", or a failure, is not an administrator. */
   async cekrole(): Promise<void> {
+    const since = this.generation.current;
     const outcome = await this.client.post('GetCekRoleAdmin', [['nip', this.nip]]);
     const admin = outcome.ok && outcome.answer['status'] === 'success';
     this.administrator.set(admin);
-    await this.roleFlag.write(admin);
+    await this.roleFlag.write(admin, since);
   }
 
   /** The profile refresh of one cycle, then the radius test. */
   async loaddatapegawai(visit = this.visits.latest): Promise<void> {
+    const since = this.generation.current;
     const { answer, failed } = await this.request.send('GetPegawaiLogin', [['nip', this.nip]], {
       otherStatus: null,
       // "success" with a `data` that is not a record would corrupt the stored profile: it counts as no success.
@@ -191,7 +195,7 @@ export class HomePage implements OnInit, OnDestroy {
     // Held as well as stored, even when the visit has ended: a later failed refresh tests this record.
     if (isRecord(data)) {
       this.dataprofil = data;
-      await this.profilStore.write(data);
+      await this.profilStore.write(data, since);
     }
     if (!this.visits.current(visit)) return;
     if (!isRecord(data) && !failed) return;

@@ -20,11 +20,10 @@ import { ScreenVisit } from '../../app/attendance/screen-visit';
 import { fixWithin } from '../../app/attendance/fix-within';
 import { afterNextFrame } from '../../app/ui/after-next-frame';
 import { EnteringAtTap, handedEntering } from '../../app/attendance/entering-at-tap';
+import { LocationGate } from '../../app/attendance/location-gate';
 import { PAGE_PARAMS } from '../../app/navigation/page-delegate';
 import { Fix, Positioning } from '../../platform/positioning';
 import { AppState } from '../../platform/app-state';
-import { LocationSettings } from '../../platform/location-settings';
-import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CameraService } from '../../platform/camera';
 import { serverTimeOf } from './server-time';
 import { outOfRadiusMessage } from './out-of-radius';
@@ -55,8 +54,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
   private readonly profilStore = inject(ProfilStore);
   private readonly dialogs = inject(Dialogs);
   private readonly positioning = inject(Positioning);
-  private readonly locationSettings = inject(LocationSettings);
-  private readonly lifecycle = inject(AppLifecycle);
+  private readonly gate = inject(LocationGate);
   private readonly camera = inject(CameraService);
   private readonly locale = inject(LOCALE_ID);
 
@@ -118,22 +116,11 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
     this.visits.destroy();
   }
 
-  /** The permission gate: a denied permission, or a query that fails, opens the settings and leaves the app. */
+  /** The permission gate: the app leaves at once when it is denied, and the clock starts when it is not. */
   async getLocation(visit = this.visits.latest): Promise<void> {
     const handed = this.handed;
     this.handed = undefined;
-    let state: string;
-    try {
-      state = await (handed?.permission ?? this.positioning.permissionState());
-    } catch {
-      state = 'denied';
-    }
-    if (state === 'denied') {
-      // Nothing waits for the settings page: the app leaves at once.
-      void this.locationSettings.openLocationSettings().catch(() => undefined);
-      await this.lifecycle.exit();
-      return;
-    }
+    if (!(await this.gate.pass({ leaveAfterSettings: false, asked: handed?.permission }))) return;
     if (this.visits.current(visit)) await this.cektime(visit, handed?.clock);
   }
 
