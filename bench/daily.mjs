@@ -130,12 +130,24 @@ function probe({ overlays }) {
     );
     return own ? open.some((o) => above(o, own)) : open.length > 0;
   };
+  /** The first truthy value of `state[check](arg)`, looked at now and then once a frame; null after `ms`. */
+  state.when = (check, arg, ms) =>
+    new Promise((resolve) => {
+      const until = performance.now() + ms;
+      const tick = () => {
+        const value = state[check](arg);
+        if (value || performance.now() > until) resolve(value || null);
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
   state.shownAt = (specs) => {
     for (const spec of [specs].flat()) if (shown(find(spec))) return performance.now();
     return 0;
   };
   /** From now on, the first frame in which one of `specs` is shown goes into `seen[name]`. */
   state.seen = {};
+  state.seenOf = (name) => state.seen[name];
   state.watch = (name, specs) => {
     const tick = () => {
       const at = state.shownAt(specs);
@@ -174,6 +186,14 @@ function probe({ overlays }) {
   );
 }
 
+// Polled by the page's own frames: waitForFunction would first load Playwright's injected script,
+// some 35 ms of the main thread at 4x CPU, into the middle of the launch.
+const pageWhen = async (page, check, arg, timeoutMs) => {
+  const value = await page.evaluate(([c, a, ms]) => window.__daily.when(c, a, ms), [check, arg, timeoutMs]);
+  if (!value) throw new Error(`${check} ${JSON.stringify(arg)}: not within ${timeoutMs} ms`);
+  return value;
+};
+
 const frames = (page, n = 2) =>
   page.evaluate(
     (k) =>
@@ -195,12 +215,7 @@ async function tapUntilActs(page, spec, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs;
   let lost = 0;
   for (;;) {
-    const ready = await page.waitForFunction((s) => window.__daily.ready(s), spec, {
-      polling: 'raf',
-      timeout: Math.max(1, until - Date.now()),
-    });
-    const { x, y } = await ready.jsonValue();
-    await ready.dispose();
+    const { x, y } = await pageWhen(page, 'ready', spec, Math.max(1, until - Date.now()));
     const before = await page.evaluate(() => ({ downs: window.__daily.downs.length, clicks: window.__daily.clicks.length }));
     await page.touchscreen.tap(x, y);
     // A touch's click follows its touchend within a frame or two.
@@ -217,12 +232,7 @@ async function tapUntilActs(page, spec, timeoutMs = 30_000) {
 }
 
 const watch = (page, name, specs) => page.evaluate(([n, s]) => window.__daily.watch(n, s), [name, specs]);
-const seenAt = async (page, name, timeout = 30_000) => {
-  const handle = await page.waitForFunction((n) => window.__daily.seen[n], name, { polling: 'raf', timeout });
-  const at = await handle.jsonValue();
-  await handle.dispose();
-  return at;
-};
+const seenAt = (page, name, timeout = 30_000) => pageWhen(page, 'seenOf', name, timeout);
 
 /** The requests and fixes of one run, each with its start and end (epoch ms), in order of start. */
 function chainOf(requests, fixes, phases) {
