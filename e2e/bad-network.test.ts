@@ -3,6 +3,7 @@ import { test as base, expect, AppHandle } from './support/fixtures';
 import { Fault, FaultProxy } from './support/fault-proxy';
 import { fillAlert, readAlert, tapAlert, topAlert } from './support/alerts';
 import { REQUEST_IDLE_LIMIT_MS } from '../src/app/core/web-service-client.limit.e2e';
+import { BUDI } from './support/demo-employees';
 
 /**
  * The app behind a bad mobile network: a proxy between the browser and the service lets
@@ -30,8 +31,6 @@ const test = base.extend<object, { faults: FaultProxy }>({
   },
 });
 
-const BUDI = '198501012010011001';
-const TYPED_BUDI = '198501012010011001';
 const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
@@ -84,7 +83,7 @@ async function signInByHand(app: AppHandle): Promise<void> {
   const input = login(app).locator('ion-input input');
   await input.click();
   await input.fill('');
-  await input.pressSequentially(TYPED_BUDI);
+  await input.pressSequentially(BUDI);
   await login(app).locator('ion-button', { hasText: 'Konfigurasi' }).click();
 }
 
