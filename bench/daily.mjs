@@ -381,7 +381,7 @@ const pad = (text, width) => String(text).padEnd(width);
 export async function run({ www, port, runs = 7, executablePath = findChromium() }) {
   const lines = [];
   if (!executablePath) return { lines: ['No Chromium found: the daily path is not measured.'], figures: null, chainsMatch: true };
-  const service = await startService({ www });
+  const service = await startService({ root: ROOT, www });
   const proxy = await startLatencyProxy({
     www,
     extra: { '/daily-floor.html': path.join(ROOT, 'bench', 'daily-floor.html') },

@@ -113,7 +113,7 @@ export async function run({ root, chromium }) {
   const out = path.join(root, 'bench-results', 'www-e2e');
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
   const www = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
-  const service = await startService({ www });
+  const service = await startService({ root, www });
   const browser = await playwright.launch({ executablePath: chromium, args: CHROMIUM_ARGS, headless: true });
   try {
     await service.control('/__test/reset', {});

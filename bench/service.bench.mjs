@@ -10,9 +10,11 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { AGUS, BUDI, DEMO_PAIR, DEWI, HENDRA, RINA, RUDI } from '../scripts/lib/demo.mjs';
-import { SERVER_ENTRY, startService } from '../scripts/lib/service.mjs';
+import { serviceEntry, startService } from '../scripts/lib/service.mjs';
 
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAIR = Object.entries(DEMO_PAIR);
 const CONCURRENCY = 50;
 const BIG_BODIES = 40;
@@ -308,12 +310,13 @@ async function lockOut(port, { seconds, everyMs }) {
 
 /** Runs every case against a fresh service; answers the lines to print and the figures. */
 export async function run({ requests = 5000, lockoutSeconds = 150, trickleEveryMs = 20_000 } = {}) {
-  if (!fs.existsSync(SERVER_ENTRY)) {
+  if (!fs.existsSync(serviceEntry(ROOT))) {
     return { lines: ['server/dist is not built (cd server && npm run build): nothing measured.'], figures: null };
   }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-service-'));
   // A database file as `npm start` runs it, no test controls, and no app to serve.
   const { child, port, close } = await startService({
+    root: ROOT,
     db: path.join(folder, 'lumora.sqlite'),
     testControls: false,
     www: path.join(os.tmpdir(), 'lumora-bench-no-app'),

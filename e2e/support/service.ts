@@ -1,5 +1,5 @@
 import { type ReferenceService, startService as startReferenceService } from '../../scripts/lib/service.mjs';
-import { e2eWwwDir } from './paths';
+import { ROOT, e2eWwwDir } from './paths';
 
 export interface RecordedRequest {
   endpoint: string;
@@ -105,5 +105,5 @@ export class ServiceHandle {
 
 /** Starts a service on a free loopback port, serving the browser-test build. */
 export async function startService(): Promise<ServiceHandle> {
-  return new ServiceHandle(await startReferenceService({ www: e2eWwwDir() }));
+  return new ServiceHandle(await startReferenceService({ root: ROOT, www: e2eWwwDir() }));
 }

@@ -1,15 +1,17 @@
 import type { ChildProcess } from 'node:child_process';
 
-export declare const SERVER_DIR: string;
-export declare const SERVER_ENTRY: string;
+/** The service's build in the repository at `root`. */
+export declare function serviceEntry(root: string): string;
 
 export interface ServiceOptions {
+  /** The repository's root. */
+  root: string;
   /** The app's files to serve. */
   www?: string;
   /** 0 (the default): a free port. */
   port?: number;
-  /** The database file; in memory by default. */
-  db?: string;
+  /** The database file; in memory by default, null: LUMORA_DB or the service's own default. */
+  db?: string | null;
   /** The test controls (/__test/*); on by default. */
   testControls?: boolean;
   /** Passes the service's output on instead of keeping it for a failed start. */
@@ -31,4 +33,4 @@ export interface ReferenceService {
 }
 
 /** Starts the reference service from its build and resolves once it listens. */
-export declare function startService(options?: ServiceOptions): Promise<ReferenceService>;
+export declare function startService(options: ServiceOptions): Promise<ReferenceService>;

@@ -1,28 +1,38 @@
 // The reference service from its build (server/dist), for the scripts, the bench and the
 // browser tests: started on a port, awaited until it says where it listens, and reached
 // over HTTP only (the service shares no code with its clients).
+// The caller names the repository: the browser tests' loader cannot run a module that reads its own URL.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { DEMO_PAIR } from './demo.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const SERVER_DIR = path.join(ROOT, 'server');
-export const SERVER_ENTRY = path.join(SERVER_DIR, 'dist', 'server.js');
+/** The service's build in the repository at `root`. */
+export const serviceEntry = (root) => path.join(root, 'server', 'dist', 'server.js');
 const LISTENING = /Lumora service listening on (http:\/\/127\.0\.0\.1:(\d+))/;
 
 /**
- * Starts the service with the demo data and resolves once it listens. By default on a
- * free port, in memory, with its test controls (/__test/*); what it prints until then is
- * kept for the message of a failed start, and `echo` passes all it prints on.
+ * Starts the service built in the repository at `root` with the demo data, and resolves once
+ * it listens. By default on a free
+ * port, in memory (`db: null`: the database LUMORA_DB or the service names), with its test
+ * controls (/__test/*); what it prints until then is kept for the message of a failed
+ * start, and `echo` passes all it prints on.
  */
-export async function startService({ www, port = 0, db = ':memory:', testControls = true, echo = false, env = {}, startMs = 30_000 } = {}) {
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
-    cwd: SERVER_DIR,
+export async function startService({
+  root,
+  www,
+  port = 0,
+  db = ':memory:',
+  testControls = true,
+  echo = false,
+  env = {},
+  startMs = 30_000,
+} = {}) {
+  const child = spawn(process.execPath, [serviceEntry(root)], {
+    cwd: path.join(root, 'server'),
     env: {
       ...process.env,
       PORT: String(port),
-      LUMORA_DB: db,
+      ...(db === null ? {} : { LUMORA_DB: db }),
       LUMORA_DEMO: '1',
       ...(testControls ? { LUMORA_TEST_CONTROLS: '1' } : {}),
       ...(www ? { LUMORA_WWW: www } : {}),
@@ -34,7 +44,10 @@ export async function startService({ www, port = 0, db = ':memory:', testControl
   let output = '';
   let listening = false;
   const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the reference service did not start within ${startMs} ms:\n${output}`)), startMs);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the reference service did not start within ${startMs} ms:\n${output}`));
+    }, startMs);
     const gather = (stream, into) => {
       stream.setEncoding('utf8').on('data', (chunk) => {
         if (echo) into.write(chunk);
