@@ -50,15 +50,25 @@ export async function startService({
     }, startMs);
     const gather = (stream, into) => {
       stream.setEncoding('utf8').on('data', (chunk) => {
-        if (echo) into.write(chunk);
-        if (listening) return;
+        if (listening) {
+          if (echo) into.write(chunk);
+          return;
+        }
         output += chunk;
         const match = LISTENING.exec(output);
-        if (match) {
-          listening = true;
-          clearTimeout(timer);
-          resolve(match[1]);
+        if (!match) {
+          if (echo) into.write(chunk);
+          return;
         }
+        listening = true;
+        clearTimeout(timer);
+        if (echo) {
+          // The line that says where it listens, then what the caller prints on that, then the rest.
+          const cut = match.index + match[0].length + 1 - (output.length - chunk.length);
+          into.write(chunk.slice(0, cut));
+          setImmediate(() => into.write(chunk.slice(cut)));
+        }
+        resolve(match[1]);
       });
     };
     gather(child.stdout, process.stdout);
