@@ -55,6 +55,7 @@ const www = () => (fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path
 
 // The load and the daily parts measure the production build made for the bench's server.
 if (parts.has('load') || parts.has('daily')) await measureBuild();
+
 /**
  * The load and daily parts: the production build made for the bench's server (which stands in
  * for the service), the load part measured on that server, the daily path on the same build
