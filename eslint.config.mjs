@@ -112,14 +112,14 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'bench/**/*.d.mts', '*.mjs'],
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'scripts/lib/*.d.mts', '*.mjs'],
     extends: [js.configs.recommended],
     // Node, and the functions these hand to a page to run there (page.evaluate).
     languageOptions: { globals: { ...globals.node, ...globals.browser }, sourceType: 'module' },
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }] },
   },
   {
-    files: ['bench/**/*.d.mts'],
+    files: ['scripts/lib/*.d.mts'],
     extends: [...tseslint.configs.recommended],
   },
   {

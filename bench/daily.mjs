@@ -4,21 +4,20 @@
 // local, cache off) against the real reference service behind a proxy that adds 0 or
 // 150 ms to each request; a plain floor page on the same origin, making the same
 // requests and fixes in the same order, runs the same path in alternation.
-//   node bench/daily.mjs [--runs=N] [--no-build]
-// Exits non-zero when the app's request chain differs from the floor's.
-import { spawn } from 'node:child_process';
+// The bench's `daily` part (npm run bench -- daily [--runs=N] [--no-build]), which fails
+// the run when the app's request chain differs from the floor's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { DEMO_PAIR, SITI } from '../scripts/lib/demo.mjs';
+import { startService } from '../scripts/lib/service.mjs';
 import { CPU_SLOWDOWN, PHONE, median } from './load.mjs';
 import { startLatencyProxy } from './latency-proxy.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SITI = '199002022015022002';
-const DEMO_PAIR = { user: 'lumora-demo', key: 'velantri-demo-2026' };
 export const DELAYS = [0, 150];
 /** The goals at 150 ms added, as a ratio to the floor. */
 export const GOALS = { tile: 2, button: 1.5, answer: 2, whole: 2 };
@@ -382,40 +381,6 @@ async function signInOnce({ executablePath, profileDir, origin, geolocation }) {
   }
 }
 
-/** The reference service with the demo data, in memory, on a free port. */
-async function startService(www) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'server', 'dist', 'server.js')], {
-    cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', LUMORA_TEST_CONTROLS: '1', LUMORA_DEMO: '1', LUMORA_WWW: www },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`the reference service exited with ${code}:\n${output}`)));
-  });
-  const control = async (route, body) => {
-    const response = await fetch(url + route, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${route}: HTTP ${response.status}`);
-  };
-  const call = async (endpoint, fields) => {
-    const body = new FormData();
-    for (const [k, v] of [...fields, ['user', DEMO_PAIR.user], ['key', DEMO_PAIR.key]]) body.append(k, v);
-    return (await fetch(`${url}/GetData/${endpoint}`, { method: 'POST', body })).json();
-  };
-  return { url, control, call, close: () => child.kill('SIGTERM') };
-}
-
 const pad = (text, width) => String(text).padEnd(width);
 
 /**
@@ -426,7 +391,7 @@ const pad = (text, width) => String(text).padEnd(width);
 export async function run({ www, port, runs = 7, executablePath = findChromium() }) {
   const lines = [];
   if (!executablePath) return { lines: ['No Chromium found: the daily path is not measured.'], figures: null, chainsMatch: true };
-  const service = await startService(www);
+  const service = await startService({ root: ROOT, www });
   const proxy = await startLatencyProxy({
     www,
     extra: { '/daily-floor.html': path.join(ROOT, 'bench', 'daily-floor.html') },
@@ -519,39 +484,7 @@ export async function run({ www, port, runs = 7, executablePath = findChromium()
     return { lines, figures, chainsMatch };
   } finally {
     await proxy.close();
-    service.close();
+    await service.close();
     fs.rmSync(profileDir, { recursive: true, force: true });
   }
-}
-
-// Alone: builds for its own proxy's port (or reuses that build), measures, and fails on a chain that differs.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { ensureDependencies, mustRun } = await import('../scripts/run.mjs');
-  const args = process.argv.slice(2);
-  const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
-  const out = path.join(ROOT, 'bench-results');
-  const dir = path.join(out, 'www-daily');
-  const portFile = path.join(out, 'www-daily-port.txt');
-  ensureDependencies(ROOT);
-  ensureDependencies(path.join(ROOT, 'server'));
-  mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
-  let port;
-  if (args.includes('--no-build') && fs.existsSync(portFile)) port = Number(fs.readFileSync(portFile, 'utf8'));
-  else {
-    // A free port to build for: the proxy takes it again when it starts.
-    const probeServer = await startLatencyProxy({ service: 'http://127.0.0.1:9' });
-    port = probeServer.port;
-    await probeServer.close();
-    fs.mkdirSync(out, { recursive: true });
-    fs.writeFileSync(portFile, String(port));
-    mustRun(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs'), '--output-path', dir], {
-      env: { ...process.env, LUMORA_API_BASE_URL: `http://127.0.0.1:${port}/GetData` },
-    });
-  }
-  const www = fs.existsSync(path.join(dir, 'browser', 'index.html')) ? path.join(dir, 'browser') : dir;
-  const { lines, figures, chainsMatch } = await run({ www, port, runs });
-  console.log('\n== The daily path: a signed-in employee records, then searches the attendance log');
-  for (const line of lines) console.log(`  ${line}`);
-  fs.writeFileSync(path.join(out, 'daily.json'), JSON.stringify(figures, null, 2));
-  if (!chainsMatch) process.exitCode = 1;
 }

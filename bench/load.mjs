@@ -3,7 +3,7 @@
 // and is not: so "usable" is timed by tapping the NIP field as soon as it shows,
 // typing a digit, and waiting for the frame in which the digit is in the field.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
 /** Lighthouse's slow mobile network, the one a phone on a weak signal meets. */
 export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };

@@ -6,6 +6,7 @@
 import path from 'node:path';
 import { CPU_SLOWDOWN, median, throttledPage } from './load.mjs';
 import { BENCH_DEVICE, BENCH_PROFIL } from './server.mjs';
+import { storedJson } from '../scripts/lib/codec.mjs';
 
 /** The dashboard is left alone this long before the first tap, as a user reading it would. */
 export const SETTLE_MS = 2000;
@@ -22,8 +23,6 @@ export const SCREENS = [
   { via: 'menu', label: 'Biodata', page: 'page-biodata', title: 'Biodata' },
   { via: 'menu', label: 'Laporan Pengajuan Cuti', page: 'page-laporancuti', title: 'Laporan Pengajuan Cuti' },
 ];
-
-const enc = (text) => Buffer.from(Buffer.from(text, 'latin1').toString('base64'), 'latin1').toString('base64');
 
 /** Seeds the signed-in store, and times from a tap to the frame showing the awaited title. */
 function probe({ store }) {
@@ -75,7 +74,7 @@ async function waitForHome(page) {
 async function launchOnce(browser, url, failureDir) {
   const { context, page } = await throttledPage(browser, {
     network: null,
-    init: [[probe, { store: { profil: enc(JSON.stringify(BENCH_PROFIL)), imei: BENCH_DEVICE } }]],
+    init: [[probe, { store: { profil: storedJson(BENCH_PROFIL), imei: BENCH_DEVICE } }]],
     contextOptions: {
       permissions: ['geolocation'],
       geolocation: { latitude: Number(BENCH_PROFIL.latitude), longitude: Number(BENCH_PROFIL.longitude) },

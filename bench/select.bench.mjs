@@ -1,68 +1,25 @@
 // The employee select with 10 000 employees: the administrator's daily report in
 // the browser-test build, served by the reference service, whose employee lookup
 // is forced to answer 10 000 records. Figures only; nothing is asserted.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import fs from 'node:fs';
 import { chromium as playwright } from '@playwright/test';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
+import { storedJson } from '../scripts/lib/codec.mjs';
+import { HENDRA } from '../scripts/lib/demo.mjs';
+import { startService } from '../scripts/lib/service.mjs';
 
-const HENDRA = '197907072005071007';
 const COUNT = 10_000;
 const RUNS = 5;
 const BUILT_ORIGIN = 'http://127.0.0.1:8787';
 
-const enc = (text) => Buffer.from(Buffer.from(text, 'latin1').toString('base64'), 'latin1').toString('base64');
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
-
-async function startService(root, www) {
-  const child = spawn(process.execPath, [path.join(root, 'server', 'dist', 'server.js')], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', LUMORA_TEST_CONTROLS: '1', LUMORA_DEMO: '1', LUMORA_WWW: www },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-  const control = async (route, body) => {
-    const response = await fetch(url + route, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${route}: ${response.status}`);
-    return response.json().catch(() => undefined);
-  };
-  return { url, control, close: () => child.kill() };
-}
-
-async function profil(service) {
-  const body = new FormData();
-  for (const [k, v] of [
-    ['nip', HENDRA],
-    ['user', 'lumora-demo'],
-    ['key', 'velantri-demo-2026'],
-  ])
-    body.append(k, v);
-  const answer = await (await fetch(`${service.url}/GetData/GetPegawaiLogin`, { method: 'POST', body })).json();
-  return answer.data;
-}
 
 /** One opening of the daily report with its select loaded; resolves with the two times. */
 async function once(browser, service, record) {
@@ -84,7 +41,7 @@ async function once(browser, service, record) {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
         window.lumoraFakeSetup = { deviceId: stored.imei };
       },
-      { stored: { profil: enc(JSON.stringify(record)), imei: record.imei, stsadm: 'true' } },
+      { stored: { profil: storedJson(record), imei: record.imei, stsadm: 'true' } },
     );
     await page.goto(`${service.url}/`);
     await page.waitForFunction(() => window.lumoraNavigation);
@@ -156,11 +113,11 @@ export async function run({ root, chromium }) {
   const out = path.join(root, 'bench-results', 'www-e2e');
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
   const www = fs.existsSync(path.join(out, 'browser', 'index.html')) ? path.join(out, 'browser') : out;
-  const service = await startService(root, www);
+  const service = await startService({ root, www });
   const browser = await playwright.launch({ executablePath: chromium, args: CHROMIUM_ARGS, headless: true });
   try {
     await service.control('/__test/reset', {});
-    const record = await profil(service);
+    const record = (await service.call('GetPegawaiLogin', [['nip', HENDRA]])).data;
     const employees = Array.from({ length: COUNT }, (_, i) => ({
       nip: String(199000000000000000 + i),
       nama_pegawai: `Pegawai Uji ${String(i).padStart(5, '0')}`,
@@ -178,6 +135,6 @@ export async function run({ root, chromium }) {
     ];
   } finally {
     await browser.close();
-    service.close();
+    await service.close();
   }
 }

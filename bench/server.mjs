@@ -4,11 +4,12 @@
 // so no load depends on another service.
 import http from 'node:http';
 import { staticFiles } from './static-files.mjs';
+import { BUDI } from '../scripts/lib/demo.mjs';
 
 /** The device the bench's employee is bound to; the screens' bench stores it as the phone's. */
 export const BENCH_DEVICE = 'bench-device';
 export const BENCH_PROFIL = {
-  nip: '198501012010011001',
+  nip: BUDI,
   imei: BENCH_DEVICE,
   nama_pegawai: 'Budi Santoso',
   tblmasterunitkerja_nama: 'Dinas Kominfo',

@@ -3,21 +3,19 @@
 // mix at 50 concurrent requests, resident memory before and after, and 40
 // concurrent 22 MB bodies with a wrong key while small requests are timed, and the
 // lock-out: three senders trickling large bodies beside ten clients of small requests.
-// Figures only; nothing is asserted. Alone: node bench/service.bench.mjs [--requests=N]
-// [--lockout-seconds=N] [--trickle-every-ms=N] (shorter lock-out runs for development).
-import { spawn } from 'node:child_process';
+// Figures only; nothing is asserted. The bench's `service` part (npm run bench -- service
+// [--requests=N] [--lockout-seconds=N] [--trickle-every-ms=N]: shorter lock-out runs for development).
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { AGUS, BUDI, DEMO_PAIR, DEWI, HENDRA, RINA, RUDI } from '../scripts/lib/demo.mjs';
+import { serviceEntry, startService } from '../scripts/lib/service.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PAIR = [
-  ['user', 'lumora-demo'],
-  ['key', 'velantri-demo-2026'],
-];
+const PAIR = Object.entries(DEMO_PAIR);
 const CONCURRENCY = 50;
 const BIG_BODIES = 40;
 const BIG_BODY_BYTES = 22 * 1024 * 1024;
@@ -27,14 +25,7 @@ const TRICKLED_BYTES = [25, 25, 14].map((n) => n * 1024 * 1024);
 const LOCKOUT_CLIENTS = 10;
 // What the service promises of a body: whole within this time of its headers (server/README.md).
 const BODY_DEADLINE_MS = 120_000;
-const NIPS = [
-  '198501012010011001',
-  '198703032012031003',
-  '199104042016041004',
-  '198805052013051005',
-  '199206062017061006',
-  '197907072005071007',
-];
+const NIPS = [BUDI, AGUS, DEWI, RUDI, RINA, HENDRA];
 
 const BOUNDARY = '----lumora-bench';
 const QUIET = Symbol('errors of an ended connection ignored');
@@ -133,31 +124,6 @@ function residentBytes(pid) {
   }
 }
 
-async function startService(dbFile) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'server', 'dist', 'server.js')], {
-    cwd: path.join(ROOT, 'server'),
-    env: { ...process.env, PORT: '0', LUMORA_DB: dbFile, LUMORA_DEMO: '1', LUMORA_WWW: path.join(os.tmpdir(), 'lumora-bench-no-app') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-  const { port } = new URL(url);
-  return { child, port: Number(port) };
-}
-
 /**
  * One POST; resolves with the status and the time to the whole answer, and
  * `sent`, which settles once the request is done with its connection (a body
@@ -227,7 +193,7 @@ async function bigBodies(child, port) {
     ['nip', NIPS[0]],
     ['alasan', 'Dinas luar'],
     ['photos', JSON.stringify(`data:image/jpeg;base64,${'A'.repeat(BIG_BODY_BYTES - 400)}`)],
-    ['user', 'lumora-demo'],
+    ['user', DEMO_PAIR.user],
     ['key', 'wrong-key'],
   ]);
   const bigAgent = new http.Agent({ keepAlive: true, maxSockets: BIG_BODIES });
@@ -344,11 +310,17 @@ async function lockOut(port, { seconds, everyMs }) {
 
 /** Runs every case against a fresh service; answers the lines to print and the figures. */
 export async function run({ requests = 5000, lockoutSeconds = 150, trickleEveryMs = 20_000 } = {}) {
-  if (!fs.existsSync(path.join(ROOT, 'server', 'dist', 'server.js'))) {
+  if (!fs.existsSync(serviceEntry(ROOT))) {
     return { lines: ['server/dist is not built (cd server && npm run build): nothing measured.'], figures: null };
   }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-service-'));
-  const { child, port } = await startService(path.join(folder, 'lumora.sqlite'));
+  // A database file as `npm start` runs it, no test controls, and no app to serve.
+  const { child, port, close } = await startService({
+    root: ROOT,
+    db: path.join(folder, 'lumora.sqlite'),
+    testControls: false,
+    www: path.join(os.tmpdir(), 'lumora-bench-no-app'),
+  });
   const lines = [];
   const figures = {};
   try {
@@ -401,22 +373,8 @@ export async function run({ requests = 5000, lockoutSeconds = 150, trickleEveryM
     figures.rssAfter = residentBytes(child.pid);
     lines.push(`resident memory at the end: ${mb(figures.rssAfter)}`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await close();
     fs.rmSync(folder, { recursive: true, force: true });
   }
   return { lines, figures };
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const option = (name, fallback) => Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
-  const requests = option('requests', 5000);
-  const lockoutSeconds = option('lockout-seconds', 150);
-  const trickleEveryMs = option('trickle-every-ms', 20_000);
-  const { execFileSync } = await import('node:child_process');
-  // Measured on the service as it is now.
-  execFileSync('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server'), stdio: 'inherit' });
-  console.log('== The reference service on loopback');
-  const { lines } = await run({ requests, lockoutSeconds, trickleEveryMs });
-  for (const line of lines) console.log(`  ${line}`);
 }

@@ -5,9 +5,8 @@ import { expectAccessible } from './support/axe';
 import { ServiceHandle } from './support/service';
 import { AT_1_01, SELECTOR as REPORT_SELECTOR, chooseOption, pickDay } from './support/reports';
 import { onDashboard, onView, pushed } from './support/screens';
+import { BUDI, HENDRA } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
 const FAR = { latitude: -7.0, longitude: 112.0 };
 
 interface Role {

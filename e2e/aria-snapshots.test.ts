@@ -1,8 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { AT_1_01 } from './support/reports';
 import { oneScreen } from './support/screens';
-
-const BUDI = '198501012010011001';
+import { BUDI } from './support/demo-employees';
 
 /**
  * What a screen reader meets on the three screens most used, in reading order, with every

@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { oneScreen } from './support/screens';
-
-const BUDI = '198501012010011001';
+import { BUDI } from './support/demo-employees';
 
 /** The screens on the stack, root first, and the history entry the browser is on (screens above the root). */
 async function stack(page: Page): Promise<{ screens: string[]; entry: number | undefined }> {

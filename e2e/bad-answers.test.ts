@@ -4,6 +4,7 @@ import { tapAlert, topAlert } from './support/alerts';
 import { ForcedAnswer, ServiceHandle } from './support/service';
 import { AT_1_01, chooseInSelect, pickDay } from './support/reports';
 import { slide } from './support/gestures';
+import { BUDI, DEWI, HENDRA, RUDI, SITI } from './support/demo-employees';
 
 /**
  * Every request of every screen, answered badly in every way the service can: the screen
@@ -11,11 +12,6 @@ import { slide } from './support/gestures';
  * shows no "undefined", "null", "NaN" or "[object Object]", and throws nothing.
  */
 
-const BUDI = '198501012010011001';
-const SITI = '199002022015022002';
-const DEWI = '199104042016041004';
-const RUDI = '198805052013051005';
-const HENDRA = '197907072005071007';
 const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 
 // Members the screens read, each given null, a number or a nested record in turn.

@@ -5,6 +5,7 @@ import { behindProxy } from './support/proxied';
 import { jpegOfSize, recordWithPicture } from './support/picture-posts';
 import { readAlert, tapAlert, topAlert } from './support/alerts';
 import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/web-service-client.limit.e2e';
+import { BUDI } from './support/demo-employees';
 
 /**
  * The app behind a bad mobile network: a proxy between the browser and the service lets
@@ -18,8 +19,6 @@ import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/we
 
 const test = behindProxy();
 
-const BUDI = '198501012010011001';
-const TYPED_BUDI = '198501012010011001';
 const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const FAR = { latitude: -7.0, longitude: 112.0 };
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
@@ -65,7 +64,7 @@ async function signInByHand(app: AppHandle): Promise<void> {
   const input = login(app).locator('ion-input input');
   await input.click();
   await input.fill('');
-  await input.pressSequentially(TYPED_BUDI);
+  await input.pressSequentially(BUDI);
   await login(app).locator('ion-button', { hasText: 'Konfigurasi' }).click();
 }
 

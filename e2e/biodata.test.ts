@@ -1,8 +1,6 @@
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert } from './support/alerts';
-import { DEMO_PAIR } from './support/service';
-
-const BUDI = '198501012010011001';
+import { BUDI, DEMO_PAIR } from './support/demo-employees';
 
 /** An entry of the side menu, opened by the dashboard's menu button. */
 async function fromMenu(app: AppHandle, entry: string) {

@@ -4,9 +4,9 @@ import { expectAlert, expectNoAlert, fillAlert, tapAlert, topAlert } from './sup
 import { fieldsOf } from './support/contract';
 import { onView, pushed } from './support/screens';
 import { pickDay } from './support/reports';
+import { RUDI } from './support/demo-employees';
 
 // Rudi has no radius duty: the fingerprint goes to the picture step at once.
-const RUDI = '198805052013051005';
 const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 
 /**

@@ -3,9 +3,7 @@ import { tapAlert } from './support/alerts';
 import { animationsDone } from './support/axe';
 import { contrastRatio, focusRing, iconColours } from './support/contrast';
 import { oneScreen, onDashboard, pushed } from './support/screens';
-
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
+import { BUDI, HENDRA } from './support/demo-employees';
 
 const panel = (app: AppHandle) => app.page.locator('ion-modal.show-modal');
 

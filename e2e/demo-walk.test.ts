@@ -3,10 +3,9 @@ import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, fillAlert, tapAlert } from './support/alerts';
 import { ServiceHandle } from './support/service';
 import { slide } from './support/gestures';
+import { SITI, WULAN } from './support/demo-employees';
 
 // The two demo employees the start-up guide names first: neither is bound to a device yet.
-const SITI = '199002022015022002';
-const WULAN = '198611112011112011';
 
 /** A browser profile of its own: its own store, and so its own device identifier. */
 async function profile(browser: Browser, service: ServiceHandle, deviceId: string): Promise<AppHandle> {

@@ -2,9 +2,8 @@ import { Locator } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, fillAlert, readAlert, tapAlert, topAlert } from './support/alerts';
 import { ServiceHandle } from './support/service';
+import { BUDI, HENDRA } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
 const OFFICE = { latitude: -7.25, longitude: 112.75 };
 
 // Texts from the service or from the user that markup, Ionic's sanitizer or the dialog's width could spoil.

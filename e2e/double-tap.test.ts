@@ -1,8 +1,7 @@
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, expectNoAlert, tapAlert } from './support/alerts';
 import { onDashboard, onView, oneScreen } from './support/screens';
-
-const BUDI = '198501012010011001';
+import { BUDI } from './support/demo-employees';
 
 const depth = (app: AppHandle) =>
   app.page.evaluate(() => (window as unknown as { lumoraNavigation: { depth(): Promise<number> } }).lumoraNavigation.depth());

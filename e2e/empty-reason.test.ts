@@ -2,10 +2,9 @@ import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, fillAlert, readAlert, tapAlert, topAlert } from './support/alerts';
 import { fieldsOf } from './support/contract';
 import { onView } from './support/screens';
+import { BUDI, RUDI } from './support/demo-employees';
 
 // Rudi has no radius duty: the fingerprint goes to the picture step at once.
-const RUDI = '198805052013051005';
-const BUDI = '198501012010011001';
 const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 const TINY_JPEG =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';

@@ -1,7 +1,7 @@
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert } from './support/alerts';
+import { BUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 
 interface FirstFrame {

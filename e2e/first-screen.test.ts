@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
+import { BUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const GROUPED = '19850101.201001.1.001';
 
 /** True in the first frame in which a NIP field is rendered, visible and the topmost element at its centre. */

@@ -1,9 +1,7 @@
 import { test, expect, AppHandle } from './support/fixtures';
 import { ServiceHandle } from './support/service';
+import { BUDI, HENDRA, RUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const RUDI = '198805052013051005';
-const HENDRA = '197907072005071007';
 const AT_1_01 = { latitude: -7.25, longitude: 112.75 };
 const AT_2_02 = { latitude: -7.3, longitude: 112.7 };
 const FAR = { latitude: -7.0, longitude: 112.0 };

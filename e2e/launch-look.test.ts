@@ -1,6 +1,5 @@
 import { test, expect } from './support/fixtures';
-
-const BUDI = '198501012010011001';
+import { BUDI } from './support/demo-employees';
 
 test.describe('launch screen and status bar', () => {
   test("after the start the launch screen was hidden once, and the status bar has the colour the dashboard's toolbar is drawn in", async ({

@@ -2,9 +2,9 @@ import { Page } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert, topAlert } from './support/alerts';
 import { expectContractOrder } from './support/contract';
-import { DEMO_PAIR, ServiceHandle } from './support/service';
+import { ServiceHandle } from './support/service';
+import { BUDI, DEMO_PAIR } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const PICTURE =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 

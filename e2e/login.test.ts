@@ -3,11 +3,7 @@ import { expectAlert, expectNoAlert, fillAlert, readAlert, tapAlert } from './su
 import { expectContractOrder } from './support/contract';
 import { storedJson } from './support/codec';
 import { ServiceHandle } from './support/service';
-
-const BUDI = '198501012010011001';
-const SITI = '199002022015022002';
-const AGUS = '198703032012031003';
-const FAJAR = '199309092018091009';
+import { AGUS, BUDI, FAJAR, SITI } from './support/demo-employees';
 
 const SUMMARY = 'DATA PEGAWAI DI TEMUKAN..!';
 

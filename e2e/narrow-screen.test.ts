@@ -5,9 +5,8 @@ import { animationsDone } from './support/axe';
 import { cutOrUnreachable, cutTitles, lineCount, lineStarts, smallTargets } from './support/layout';
 import { chooseInSelect, chooseOption } from './support/reports';
 import { onDashboard, onView, pushed } from './support/screens';
+import { BUDI, HENDRA } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
 // No hyphen, no space: only a break at any character keeps it inside its column.
 const FILE_NAME = 'cuti_20261202_3f2a9c1e5b7d4e8a9c0f1a2b3c4d5e6f.jpg';
 const LEAVE_ROWS = [

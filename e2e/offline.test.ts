@@ -2,8 +2,8 @@ import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { expectAlert } from './support/alerts';
 import { BUILT_ORIGIN } from './support/paths';
+import { BUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const OFFLINE = 'Fitur ini mensyaratkan Anda untuk terkoneksi dengan internet.Silahkan cek koneksi internet';
 
 /** No network: the files of the build come from the service worker alone, and the service does not answer. */

@@ -3,11 +3,8 @@ import { test, expect, AppHandle } from './support/fixtures';
 import { ServiceHandle } from './support/service';
 import { expectAlert, fillAlert, tapAlert, topAlert } from './support/alerts';
 import { expectContractOrder, fieldsOf } from './support/contract';
+import { BUDI, DEWI, RINA, RUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const DEWI = '199104042016041004';
-const RUDI = '198805052013051005';
-const RINA = '199206062017061006';
 const TINY_JPEG =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 

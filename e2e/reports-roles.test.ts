@@ -2,11 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { expectNoAlert } from './support/alerts';
 import { expectContractOrder } from './support/contract';
-import { DEMO_PAIR, RecordedRequest, ServiceHandle } from './support/service';
+import { RecordedRequest, ServiceHandle } from './support/service';
 import { Screen, TITLE, chooseInSelect, chooseOption, lookups, openReport, pickDay } from './support/reports';
+import { BUDI, DEMO_PAIR, HENDRA } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
 const PAIR: Array<[string, string]> = [
   ['user', DEMO_PAIR.user],
   ['key', DEMO_PAIR.key],

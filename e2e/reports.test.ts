@@ -1,12 +1,9 @@
 import { test, expect } from './support/fixtures';
 import { expectAlert, expectNoAlert, tapAlert } from './support/alerts';
 import { expectContractOrder } from './support/contract';
-import { DEMO_PAIR } from './support/service';
 import { AT_1_01, chooseInSelect, chooseOption, lookups, openReport, pickDay } from './support/reports';
+import { BUDI, DEMO_PAIR, DEWI, HENDRA } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
-const DEWI = '199104042016041004';
 const PAIR: Array<[string, string]> = [
   ['user', DEMO_PAIR.user],
   ['key', DEMO_PAIR.key],

@@ -1,9 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { expectAlert, tapAlert } from './support/alerts';
 import { storedJson } from './support/codec';
-import { DEMO_PAIR } from './support/service';
-
-const BUDI = '198501012010011001';
+import { BUDI, DEMO_PAIR, SITI } from './support/demo-employees';
 
 const header = (app: { page: import('@playwright/test').Page }) => app.page.locator('ion-menu .menu-employee');
 
@@ -52,7 +50,7 @@ test.describe('profile watch', () => {
   });
 
   test('a stored profile without a bound device leaves the header blank, and the watch has ended', async ({ app, service }) => {
-    const record = await service.profil('199002022015022002');
+    const record = await service.profil(SITI);
     await app.open({ store: { profil: storedJson(record) } });
     await app.page.waitForTimeout(0);
     // A record stored later is not picked up: the watch ended at its first run.

@@ -2,12 +2,9 @@ import { Locator } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert } from './support/alerts';
 import { expectContractOrder } from './support/contract';
-import { DEMO_PAIR } from './support/service';
 import { slide } from './support/gestures';
+import { BUDI, DEMO_PAIR, FAJAR, HENDRA } from './support/demo-employees';
 
-const HENDRA = '197907072005071007';
-const FAJAR = '199309092018091009';
-const BUDI = '198501012010011001';
 const PAIR: Array<[string, string]> = [
   ['user', DEMO_PAIR.user],
   ['key', DEMO_PAIR.key],

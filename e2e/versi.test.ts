@@ -1,8 +1,8 @@
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectNoAlert } from './support/alerts';
 import { storedJson } from './support/codec';
+import { BUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const STORE_URL = 'https://play.google.com/store/apps/details?id=id.go.velantri.lumora';
 
 const versi = (app: AppHandle) => app.page.locator('ion-nav > page-versi');

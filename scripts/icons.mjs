@@ -3,17 +3,19 @@
 // tests use (LUMORA_CHROMIUM, else the first on PATH). The PNGs are committed; run
 // this again after the logo changes.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT } from './run.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 const SIZES = [192, 512];
 const logo = fs.readFileSync(path.join(ROOT, 'public', 'assets', 'img', 'logo.svg'), 'utf8');
 const out = path.join(ROOT, 'public', 'assets', 'icons');
-const executablePath =
-  process.env.LUMORA_CHROMIUM ||
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: install it, or set LUMORA_CHROMIUM to the path of a Chromium or Chrome binary.');
+  process.exit(1);
+}
 
 const browser = await chromium.launch({ executablePath });
 try {

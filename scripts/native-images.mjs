@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../bench/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { ROOT } from './run.mjs';
 
 const logo = fs.readFileSync(path.join(ROOT, 'public/assets/img/logo.svg'), 'utf8');

@@ -1,6 +1,8 @@
-// npm start: stopped by a signal it stops the service it started, and with nothing
-// changed it serves the builds it has instead of building again. Each run serves
-// from a folder of its own and a throwaway database, on a port the system picks.
+// npm start: stopped by a signal (to its script, or to the npm process a process
+// manager signals) it stops the service it started; on a port already held it says so
+// before anything else; with nothing changed it serves the builds it has instead of
+// building again. Each run serves from a folder of its own and a throwaway database,
+// on a port the system picks.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -12,9 +14,10 @@ import { ROOT } from './run.mjs';
 
 const START = path.join(ROOT, 'scripts', 'start.mjs');
 
-/** Starts `npm start`'s script; `output` gathers what it prints. */
-function start(dir, args = [], env = {}) {
-  const child = spawn(process.execPath, [START, ...args], {
+/** Starts `npm start`'s script (or, with `viaNpm`, `npm start` itself); `output` gathers what it prints. */
+function start(dir, args = [], env = {}, { viaNpm = false } = {}) {
+  const [command, commandArgs] = viaNpm ? ['npm', ['start', '--', ...args]] : [process.execPath, [START, ...args]];
+  const child = spawn(command, commandArgs, {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', LUMORA_WWW: path.join(dir, 'www'), LUMORA_DB: path.join(dir, 'lumora.sqlite'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -55,6 +58,16 @@ function accepts(port) {
   });
 }
 
+/** Resolves once nothing accepts on the port; fails after `ms`. */
+async function freed(port, ms = 10_000) {
+  const until = Date.now() + ms;
+  while (await accepts(port)) {
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
+}
+
 function scratch(t) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-start-'));
   fs.mkdirSync(path.join(dir, 'www'));
@@ -74,6 +87,28 @@ test('stopped by a signal, npm start stops the service it started', async (t) =>
       assert.equal(await accepts(port), false, `the service still answers on ${port} after ${signal}:\n${run.output}`);
     });
   }
+});
+
+test("SIGTERM to npm start's own process (npm) stops the service too", async (t) => {
+  const run = start(scratch(t), ['--no-build'], {}, { viaNpm: true });
+  t.after(() => run.child.kill('SIGKILL'));
+  const port = await listening(run);
+  run.child.kill('SIGTERM');
+  await run.exited;
+  assert.equal(await freed(port), true, `the service still answers on ${port} after npm ended:\n${run.output}`);
+});
+
+test('on a port already held, npm start says so at once and prints no address', async (t) => {
+  const holder = net.createServer();
+  await new Promise((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  t.after(() => holder.close());
+  const { port } = holder.address();
+  const run = start(scratch(t), [], { PORT: String(port) });
+  t.after(() => run.child.kill('SIGKILL'));
+  const { code } = await run.exited;
+  assert.equal(code, 1);
+  assert.match(run.output, new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is in use already`));
+  assert.doesNotMatch(run.output, /open http|Building for|listening on/);
 });
 
 test('a second npm start with nothing changed reuses the builds; a changed setting builds again', async (t) => {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { ROOT, SERVER, ensureDependencies, hasCommand, mustRun, run } from './run.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 ensureDependencies(ROOT);
 ensureDependencies(SERVER);
@@ -94,12 +95,11 @@ console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed ? 1 : 0);
 
 function ensureChromium() {
+  if (findChromium()) return;
   if (process.env.LUMORA_CHROMIUM) {
-    if (fs.existsSync(process.env.LUMORA_CHROMIUM)) return;
     console.error(`LUMORA_CHROMIUM points at ${process.env.LUMORA_CHROMIUM}, which does not exist.`);
     process.exit(1);
   }
-  if (['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(hasCommand)) return;
   if (process.getuid?.() === 0 && hasCommand('apt-get')) {
     console.log('Installing Chromium for the browser tests (apt-get) ...');
     mustRun('apt-get', ['update', '-qq']);

@@ -1,2 +1,2 @@
-// The browser tests find Chromium as the bench does: bench/chromium.mjs owns the lookup and the flags.
-export { CHROMIUM_ARGS, findChromium } from '../../bench/chromium.mjs';
+// The browser tests find Chromium as the bench and the scripts do.
+export { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';

@@ -1,26 +1,40 @@
-// npm run bench: the first load of the production build (size, time to a usable
-// sign-in screen against a static page, the long tasks and files before it, a NIP
-// typed from the first frame a field shows, each screen's first open, Lighthouse),
-// then the select benchmark and the service's.
-// Figures are reported against their targets, never asserted.
+// npm run bench [part ...] [options]: each part, or the parts named, in this order:
+//   load     the first load of the production build (size, time to a usable sign-in screen
+//            against a static page, the long tasks and files before it, a NIP typed from the
+//            first frame a field shows, each screen's first open, Lighthouse)
+//   daily    the daily path of a signed-in employee against its floor (bench/daily.mjs)
+//   select   the searchable select with 10 000 employees (bench/select.bench.mjs)
+//   service  the reference service on loopback (bench/service.bench.mjs)
+// Figures are reported against their targets, never asserted; a daily path whose request
+// chain differs from the floor's fails the run.
 //   --no-build       measure the build already in bench-results/www
 //   --runs=N         loads per page and condition (default 7)
 //   --no-lighthouse  skip Lighthouse
+//   --requests=N --lockout-seconds=N --trickle-every-ms=N   the service part's sizes
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { ROOT, ensureDependencies, mustRun } from './run.mjs';
-import { findChromium } from '../bench/chromium.mjs';
-import { initialSize } from '../bench/size.mjs';
-import { startServer } from '../bench/server.mjs';
-import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, TYPING_NOTE, USABLE, comparePages, launch, typingLoads } from '../bench/load.mjs';
-import { OPENS_NOTE, OPEN_TARGET_MS, screenOpens } from '../bench/screens.mjs';
-import { LIGHTHOUSE_RUNS, METRIC_TARGETS, TARGETS, lighthouse } from '../bench/lighthouse.mjs';
-import { run as runServiceBench } from '../bench/service.bench.mjs';
-import { run as runDaily } from '../bench/daily.mjs';
+import { ROOT, SERVER, ensureDependencies, mustRun } from '../scripts/run.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
+import { initialSize } from './size.mjs';
+import { startServer } from './server.mjs';
+import { SLOW_NETWORK, CPU_SLOWDOWN, LONG_TASK_MS, TYPING_NOTE, USABLE, comparePages, launch, typingLoads } from './load.mjs';
+import { OPENS_NOTE, OPEN_TARGET_MS, screenOpens } from './screens.mjs';
+import { LIGHTHOUSE_RUNS, METRIC_TARGETS, TARGETS, lighthouse } from './lighthouse.mjs';
+import { run as runServiceBench } from './service.bench.mjs';
+import { run as runSelectBench } from './select.bench.mjs';
+import { run as runDaily } from './daily.mjs';
 
+const PARTS = ['load', 'daily', 'select', 'service'];
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
+const option = (name, fallback) => Number(args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+const runs = option('runs', 7);
+const named = args.filter((a) => !a.startsWith('--'));
+const unknown = named.filter((a) => !PARTS.includes(a));
+if (unknown.length) {
+  console.error(`No bench part ${unknown.join(', ')}: the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+const parts = new Set(named.length ? named : PARTS);
 const OUT = path.join(ROOT, 'bench-results');
 // Its own folder: the build is made for the bench's server, and www/ stays what `npm run build` made.
 const WWW = path.join(OUT, 'www');
@@ -28,29 +42,62 @@ const WWW = path.join(OUT, 'www');
 const FETCHED_TARGET = 150_000;
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padEnd(width);
-const results = { date: new Date().toISOString() };
+const PORT_FILE = path.join(OUT, 'www-port.txt');
+const reuse = args.includes('--no-build');
+const results = { date: new Date().toISOString(), parts: [...parts] };
 
 fs.mkdirSync(OUT, { recursive: true });
 ensureDependencies(ROOT);
-const PORT_FILE = path.join(OUT, 'www-port.txt');
-const reuse = args.includes('--no-build');
-// A kept build calls the port it was made for, so the server takes that port again.
-const port = reuse && fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : 0;
-const server = await startServer(WWW, { '/static-login.html': path.join(ROOT, 'bench', 'static-login.html') }, port).catch((error) => {
-  console.error(`The bench's server could not listen on port ${port} (${error.message}); run without --no-build.`);
-  process.exit(1);
-});
-try {
-  if (!reuse) {
-    fs.writeFileSync(PORT_FILE, String(server.port));
-    // The production build, calling the bench's server for the sign-in screen's start-up requests.
-    mustRun(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs'), '--output-path', WWW], {
-      env: { ...process.env, LUMORA_API_BASE_URL: `${server.origin}/GetData` },
-    });
-  }
-  const www = fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path.join(WWW, 'browser') : WWW;
-  server.setRoot(www);
+ensureDependencies(SERVER);
+// The daily, select and service parts run the reference service from its own build.
+if (parts.has('daily') || parts.has('select') || parts.has('service')) mustRun('npm', ['run', 'build'], { cwd: SERVER });
+const www = () => (fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path.join(WWW, 'browser') : WWW);
 
+// The load and the daily parts measure the production build made for the bench's server.
+if (parts.has('load') || parts.has('daily')) await measureBuild();
+
+/**
+ * The load and daily parts: the production build made for the bench's server (which stands in
+ * for the service), the load part measured on that server, the daily path on the same build
+ * (its proxy takes the port the build calls once the server has gone).
+ */
+async function measureBuild() {
+  // A kept build calls the port it was made for, so the server takes that port again.
+  const port = reuse && fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : 0;
+  const server = await startServer(WWW, { '/static-login.html': path.join(ROOT, 'bench', 'static-login.html') }, port).catch((error) => {
+    console.error(`The bench's server could not listen on port ${port} (${error.message}); run without --no-build.`);
+    process.exit(1);
+  });
+  try {
+    if (!reuse) {
+      fs.writeFileSync(PORT_FILE, String(server.port));
+      // The production build, calling the bench's server for the sign-in screen's start-up requests.
+      mustRun(process.execPath, [path.join(ROOT, 'scripts', 'build.mjs'), '--output-path', WWW], {
+        env: { ...process.env, LUMORA_API_BASE_URL: `${server.origin}/GetData` },
+      });
+    }
+    server.setRoot(www());
+    if (parts.has('load')) await measureLoad(server, www());
+  } finally {
+    await server.close();
+  }
+
+  if (parts.has('daily')) {
+    console.log('\n== The daily path: a signed-in employee records, then searches the attendance log');
+    const daily = await runDaily({ www: www(), port: server.port, runs }).catch((error) => ({
+      lines: [`The daily path was not measured: ${error?.stack ?? error}`],
+      figures: null,
+      chainsMatch: false,
+    }));
+    results.daily = daily.figures;
+    for (const line of daily.lines) console.log(`  ${line}`);
+    // A request chain other than the floor's is a fault, not a slow figure.
+    if (!daily.chainsMatch) process.exitCode = 1;
+  }
+}
+
+/** The load part: size, load times, typing, screen opens and Lighthouse of the build in `www`. */
+async function measureLoad(server, www) {
   console.log("\n== Initial load of the production build (index.html's scripts, stylesheets, module preloads, and their static imports)");
   const size = initialSize(www);
   results.size = size;
@@ -159,46 +206,31 @@ try {
       }
     }
   }
-} finally {
-  await server.close();
 }
 
-// The select and service benchmarks run the reference service from its own build.
-mustRun('npm', ['run', 'build'], { cwd: path.join(ROOT, 'server') });
-
-// The daily path (bench/daily.mjs) runs on the same build: its proxy takes the port the build calls.
-console.log('\n== The daily path: a signed-in employee records, then searches the attendance log');
-const daily = await runDaily({
-  www: fs.existsSync(path.join(WWW, 'browser', 'index.html')) ? path.join(WWW, 'browser') : WWW,
-  port: server.port,
-  runs,
-}).catch((error) => ({ lines: [`The daily path was not measured: ${error?.stack ?? error}`], figures: null, chainsMatch: false }));
-results.daily = daily.figures;
-for (const line of daily.lines) console.log(`  ${line}`);
-// A request chain other than the floor's is a fault, not a slow figure.
-if (!daily.chainsMatch) process.exitCode = 1;
-
-console.log('\n== Searchable select with 10 000 employees');
-const selectBench = path.join(ROOT, 'bench', 'select.bench.mjs');
-if (!fs.existsSync(selectBench)) {
-  console.log('  bench/select.bench.mjs is not there yet: nothing measured.');
-} else {
+if (parts.has('select')) {
+  console.log('\n== Searchable select with 10 000 employees');
   try {
-    const { run } = await import(pathToFileURL(selectBench).href);
-    const lines = await run({ root: ROOT, chromium: findChromium() });
+    const lines = await runSelectBench({ root: ROOT, chromium: findChromium() });
     for (const line of [lines].flat().filter((l) => typeof l === 'string')) console.log(`  ${line}`);
   } catch (error) {
     console.log(`  The select benchmark failed: ${error?.stack ?? error}`);
   }
 }
 
-console.log('\n== The reference service on loopback (its own build in server/dist)');
-try {
-  const { lines, figures } = await runServiceBench();
-  results.service = figures;
-  for (const line of lines) console.log(`  ${line}`);
-} catch (error) {
-  console.log(`  The service benchmark failed: ${error?.stack ?? error}`);
+if (parts.has('service')) {
+  console.log('\n== The reference service on loopback (its own build in server/dist)');
+  try {
+    const { lines, figures } = await runServiceBench({
+      requests: option('requests', 5000),
+      lockoutSeconds: option('lockout-seconds', 150),
+      trickleEveryMs: option('trickle-every-ms', 20_000),
+    });
+    results.service = figures;
+    for (const line of lines) console.log(`  ${line}`);
+  } catch (error) {
+    console.log(`  The service benchmark failed: ${error?.stack ?? error}`);
+  }
 }
 
 fs.writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(results, null, 2));

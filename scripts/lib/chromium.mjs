@@ -1,4 +1,4 @@
-// Chromium for the bench and the browser tests (e2e/support/chromium.ts re-exports it).
+// Chromium for the bench, the browser tests and the scripts that draw with it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 

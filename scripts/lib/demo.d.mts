@@ -1,0 +1,13 @@
+export declare const DEMO_PAIR: Readonly<{ user: string; key: string }>;
+export declare const BUDI: string;
+export declare const SITI: string;
+export declare const AGUS: string;
+export declare const DEWI: string;
+export declare const RUDI: string;
+export declare const RINA: string;
+export declare const HENDRA: string;
+export declare const YUNI: string;
+export declare const FAJAR: string;
+export declare const MAYA: string;
+export declare const WULAN: string;
+export declare const DEMO_EMPLOYEES: ReadonlyArray<{ nip: string; nama_pegawai: string }>;
