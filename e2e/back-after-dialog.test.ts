@@ -1,23 +1,7 @@
-import { Page } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, topAlert } from './support/alerts';
-import { oneScreen } from './support/screens';
-
-const BUDI = '198501012010011001';
-
-/** The screens on the stack, root first, and the history entry the browser is on (screens above the root). */
-async function stack(page: Page): Promise<{ screens: string[]; entry: number | undefined }> {
-  return page.evaluate(() => ({
-    screens: [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.tagName.toLowerCase()),
-    entry: (history.state as { depth?: number } | null)?.depth,
-  }));
-}
-
-async function expectStack(app: AppHandle, screens: string[]): Promise<void> {
-  await expect.poll(() => stack(app.page)).toEqual({ screens, entry: screens.length - 1 });
-  await oneScreen(app);
-  await expect(app.activePage(screens.at(-1)!)).toBeVisible();
-}
+import { expectStack } from './support/screens';
+import { BUDI } from './support/demo-employees';
 
 /**
  * Taps a button of the dialog on top and presses back in the next frame, while the dialog

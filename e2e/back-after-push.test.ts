@@ -1,21 +1,6 @@
-import { Page } from '@playwright/test';
-import { test, expect, AppHandle } from './support/fixtures';
-import { oneScreen } from './support/screens';
+import { test, AppHandle } from './support/fixtures';
+import { expectStack } from './support/screens';
 import { BUDI } from './support/demo-employees';
-
-/** The screens on the stack, root first, and the history entry the browser is on (screens above the root). */
-async function stack(page: Page): Promise<{ screens: string[]; entry: number | undefined }> {
-  return page.evaluate(() => ({
-    screens: [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.tagName.toLowerCase()),
-    entry: (history.state as { depth?: number } | null)?.depth,
-  }));
-}
-
-async function expectStack(app: AppHandle, screens: string[]): Promise<void> {
-  await expect.poll(() => stack(app.page)).toEqual({ screens, entry: screens.length - 1 });
-  await oneScreen(app);
-  await expect(app.activePage(screens.at(-1)!)).toBeVisible();
-}
 
 /**
  * Presses back in the first frame that draws the screen being pushed: the browser's Back

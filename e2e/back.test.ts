@@ -1,15 +1,7 @@
-import { Page } from '@playwright/test';
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert, topAlert } from './support/alerts';
 import { BUDI } from './support/demo-employees';
-
-/** The screens on the stack, root first, and the history entry the browser is on (screens above the root). */
-async function stack(page: Page): Promise<{ screens: string[]; entry: number | undefined }> {
-  return page.evaluate(() => ({
-    screens: [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.tagName.toLowerCase()),
-    entry: (history.state as { depth?: number } | null)?.depth,
-  }));
-}
+import { stack } from './support/screens';
 
 /** Waits until this stack is shown, its top screen visible, with the history on its entry. */
 async function expectStack(app: AppHandle, screens: string[]): Promise<void> {

@@ -3,12 +3,9 @@ import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert } from './support/alerts';
 import { ServiceHandle } from './support/service';
 import { parseStored, storedJson } from './support/codec';
+import { BUDI, HENDRA, DEWI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
-const HENDRA = '197907072005071007';
-const DEWI = '199104042016041004';
-
-/** Well inside the browser-test build's 8 s without a byte, and longer than a logout and a sign-in by hand. */
+/** Well inside the browser-test build's 8 s request limit, and longer than a logout and a sign-in by hand. */
 const HELD_MS = 6000;
 
 const home = (app: AppHandle) => app.activePage('page-home');

@@ -3,8 +3,8 @@ import { test, expect } from './support/fixtures';
 import { expectAlert, expectNoAlert, tapAlert } from './support/alerts';
 import { openReport } from './support/reports';
 import { ServiceHandle } from './support/service';
+import { BUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const NOT_SHOWN = /undefined|null|NaN|object Object/;
 
 /** Each day of the log: its date and its pages, each page the times on it. */

@@ -4,6 +4,7 @@ import { jpegOfSize, recordWithPicture } from './support/picture-posts';
 import { AT_1_01, chooseOption, pickDay } from './support/reports';
 import { expectAlert, tapAlert, topAlert } from './support/alerts';
 import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/web-service-client.limit.e2e';
+import { BUDI } from './support/demo-employees';
 
 /**
  * A service that answers POST alone: every `OPTIONS` is refused (405, no CORS headers), so a
@@ -13,7 +14,6 @@ import { REQUEST_LIMIT_MS, SLOWEST_UPLOAD_BYTES_PER_S } from '../src/app/core/we
 
 const test = behindProxy({ refuseOptions: true });
 
-const BUDI = '198501012010011001';
 const FAR = { latitude: -7.0, longitude: 112.0 };
 /** A picture of some size. */
 const PICTURE = jpegOfSize(60_000);

@@ -1,8 +1,8 @@
 import { test, expect, AppHandle } from './support/fixtures';
 import { expectAlert, tapAlert } from './support/alerts';
 import { storedJson } from './support/codec';
+import { BUDI } from './support/demo-employees';
 
-const BUDI = '198501012010011001';
 const UNKNOWN = '123456789012345678';
 
 const login = (app: AppHandle) => app.activePage('page-login');
