@@ -3,7 +3,9 @@ import { REQUEST_NOT_SENT } from './sign-in-flow';
 import { SessionGeneration } from '../core/session-generation';
 import { Outcome } from '../core/web-service-client';
 import { failed, success } from '../core/web-service-client.fake';
-import { BUDI, Harness, SITI, TYPED_BUDI, endpoints, headers, last, launch, ready, settle, setup } from '../../testing/sign-in-harness';
+import { Harness, endpoints, headers, last, launch, ready, setup } from '../../testing/sign-in-harness';
+import { settle } from '../../testing/screen-harness';
+import { BUDI, NIP, SITI, TYPED_BUDI } from '../../testing/demo-employees';
 
 describe('The sign-in flow at launch', () => {
   it.each([
@@ -181,10 +183,10 @@ describe('The sign-in flow summary', () => {
       message:
         '<div class="dialog-left">' +
         '<b>Nama Pegawai</b> :Budi Santoso<br>' +
-        '<b>NIP Pegawai</b> : 198501012010011001<br>' +
+        `<b>NIP Pegawai</b> : ${NIP.budi}<br>` +
         '<b>Unit Organisasi</b> : Dinas Pendidikan dan Kebudayaan<br>' +
-        '<b>Unit Kerja</b> : Bidang SD<br>' +
-        '<b>Jabatan</b> : Guru<br>' +
+        '<b>Unit Kerja</b> : Bidang Pembinaan SD<br>' +
+        '<b>Jabatan</b> : Guru Ahli Pertama<br>' +
         '<b>ID Device Terdaftar</b> : demo-device-budi<br>' +
         '<b>ID Device</b> : demo-device-budi<br>' +
         '<b>Status</b> : Anda sudah terdaftar di Lumora' +
@@ -423,8 +425,8 @@ describe('The sign-in flow device decision', () => {
 
   it('shows the five lines of an earlier request, escaped', async () => {
     const earlier = {
-      tanggaldiajukan: '2026-12-01',
-      nip: '199309092018091009',
+      tanggaldiajukan: '01-12-2026',
+      nip: NIP.fajar,
       imeibaru: 'demo-device-fajar-baru',
       imeilama: 'demo-device-fajar-lama',
       alasan: 'HP <lama> rusak',
@@ -439,8 +441,8 @@ describe('The sign-in flow device decision', () => {
     expect(last(h)).toEqual({
       header: 'Informasi!',
       message:
-        '<div class="dialog-left">Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 2026-12-01,berikut rincian detailnya<br>' +
-        '<b>Nip</b> :199309092018091009<br>' +
+        '<div class="dialog-left">Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 01-12-2026,berikut rincian detailnya<br>' +
+        `<b>Nip</b> :${NIP.fajar}<br>` +
         '<b>ID Device yang diajukan</b> :demo-device-fajar-baru<br>' +
         '<b>ID Device lama</b> :demo-device-fajar-lama<br>' +
         '<b>Alasan Pengajuan</b> :HP &lt;lama&gt; rusak</div>',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LaporanPage } from './laporan.page';
 import { FakeWebServiceClient, failed, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { reportClient, reportProviders, seededStore, settle } from '../../testing/report-harness';
+import { reportClient, screenProviders, seededStore, settle } from '../../testing/screen-harness';
 
 const RECAP = {
   jumlah_hari_kerja: 21,
@@ -18,7 +18,7 @@ const RECAP = {
 
 async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
-  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  TestBed.configureTestingModule({ providers: screenProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(LaporanPage);
   fixture.autoDetectChanges();
   await settle();
