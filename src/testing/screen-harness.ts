@@ -19,7 +19,9 @@ export async function settle(): Promise<void> {
 
 /** Encoded as the app stores it; built before the test module may exist, so the codec has an injector of its own. */
 export function stored(value: unknown): string {
-  return Injector.create({ providers: [DecendModel, MyjsonModel] }).get(MyjsonModel).stringify(value);
+  return Injector.create({ providers: [DecendModel, MyjsonModel] })
+    .get(MyjsonModel)
+    .stringify(value);
 }
 
 /** A store holding `profil` (nothing when null) and, when given, the administrator flag `stsadm`. */

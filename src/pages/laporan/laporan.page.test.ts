@@ -3,6 +3,7 @@ import { LaporanPage } from './laporan.page';
 import { FakeWebServiceClient, failed, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
 import { reportClient, screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { NIP } from '../../testing/demo-employees';
 
 const RECAP = {
   jumlah_hari_kerja: 21,
@@ -41,7 +42,7 @@ describe('LaporanPage', () => {
     expect(fake.last('GetRekapPresensi')).toEqual([
       ['tahun', '2026'],
       ['bulan', '11'],
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
     ]);
     expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Rekap Presensi Bulan November 2026');
     expect(lines(el)).toEqual([

@@ -3,6 +3,7 @@ import { LogperekamanPage, readLog } from './logperekaman.page';
 import { FakeWebServiceClient, failed, refused, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
 import { reportClient, screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { NIP } from '../../testing/demo-employees';
 
 async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
@@ -44,7 +45,7 @@ describe('LogperekamanPage', () => {
       ['tanggalakhir', '15-11-2026'],
       ['tahun', ''],
       ['bulan', ''],
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
     ]);
     expect([...el.querySelectorAll('.report-heading span')].map((s) => s.textContent!.trim())).toEqual([
       'Data Presensi',
