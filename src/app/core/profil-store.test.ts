@@ -34,8 +34,8 @@ describe('the stored profile', () => {
 
   it('reads back what it wrote, and forgets it on removal without touching the other keys', async () => {
     const { store, profil } = setup();
-    store.values.set('imei', 'demo-device-budi');
-    const record = { nip: NIP.budi, imei: 'demo-device-budi', extra: { a: [1] } };
+    store.values.set('imei', BUDI.imei);
+    const record = { nip: NIP.budi, imei: BUDI.imei, extra: { a: [1] } };
     expect(await profil.write(record, TestBed.inject(SessionGeneration).current)).toBe(true);
     expect(await profil.stored()).toEqual({ kind: 'record', record });
     expect(await profil.ownNip()).toBe(NIP.budi);
@@ -58,9 +58,9 @@ describe('the stored profile', () => {
 
 describe('the device binding and the role flag', () => {
   it.each([
-    ['the stored identifier', 'demo-device-budi', 'demo-device-budi', true],
-    ['another identifier', 'other', 'demo-device-budi', false],
-    ['no stored identifier', 'demo-device-budi', undefined, false],
+    ['the stored identifier', BUDI.imei, BUDI.imei, true],
+    ['another identifier', 'other', BUDI.imei, false],
+    ['no stored identifier', BUDI.imei, undefined, false],
     ['no binding, even against an empty stored identifier', '', '', false],
   ])('a binding to %s matches: %s', async (_case, bound, stored, expected) => {
     const { store } = setup();
@@ -70,8 +70,8 @@ describe('the device binding and the role flag', () => {
 
   it('stores the identifier of a matching sign-in as plain text', async () => {
     const { store } = setup();
-    await TestBed.inject(DeviceBinding).write('demo-device-budi');
-    expect(store.values.get('imei')).toBe('demo-device-budi');
+    await TestBed.inject(DeviceBinding).write(BUDI.imei);
+    expect(store.values.get('imei')).toBe(BUDI.imei);
   });
 
   it.each([

@@ -13,7 +13,7 @@ async function screen(...args: Parameters<typeof ready>) {
 
 describe('LoginPage', () => {
   it('runs the launch checks as it starts: permission, version, then the re-entry check', async () => {
-    const h = setup({ stored: BUDI, storedImei: 'demo-device-budi' });
+    const h = setup({ stored: BUDI, storedImei: BUDI.imei });
     h.client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data: BUDI });
     TestBed.createComponent(LoginPage).componentInstance.ngOnInit();
     await settle();
