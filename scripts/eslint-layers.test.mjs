@@ -35,7 +35,7 @@ const REFUSED = [
   ['the sign-in flow importing the start-up', 'src/app/sign-in/x.ts', "import { LaunchLook } from '../launch-look';"],
   ['a screen importing the shell component', 'src/pages/home/x.ts', "import { MyApp } from '../../app/app.component';"],
   ['the entry importing a screen', 'src/main.ts', "export const page = () => import('./pages/login/login.page');"],
-  ['production code importing a test helper', 'src/app/reports/x.ts', "import { settle } from '../../testing/report-harness';"],
+  ['production code importing a test helper', 'src/app/reports/x.ts', "import { settle } from '../../testing/screen-harness';"],
   ['the service importing the app', 'server/src/x.ts', "import { MyjsonModel } from '../../src/modal/myjson.model';"],
   ['the app importing the service', 'src/app/core/x.ts', "import { dayOf } from '../../../server/src/attendance/calendar';"],
   ['an import that does not resolve', 'src/app/core/x.ts', "import { gone } from './no-such-file';"],
@@ -66,7 +66,7 @@ const ALLOWED = [
   ['the shell handing the navigation its screens', 'src/app/x.ts', "import { SCREENS } from './screens';"],
   ['the shell loading a screen', 'src/app/x.ts', "export const page = () => import('../pages/home/home.page');"],
   ['a feature test building a screen', 'src/app/reports/x.test.ts', "import { LaporanPage } from '../../pages/laporan/laporan.page';"],
-  ['a test using a test helper', 'src/pages/laporan/x.test.ts', "import { settle } from '../../testing/report-harness';"],
+  ['a test using a test helper', 'src/pages/laporan/x.test.ts', "import { settle } from '../../testing/screen-harness';"],
 ];
 
 test('imports downward pass', async (t) => {

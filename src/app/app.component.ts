@@ -10,6 +10,7 @@ import {
   inject,
   signal,
   viewChild,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -57,6 +58,7 @@ export const SESSION_INTERVAL_MS = 1500;
   // ion-nav is Ionic's own element, given the app's page delegate (page-delegate.ts): its
   // Angular wrapper comes with Ionic's router integration, which nothing here uses.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   host: { '(click)': 'menuButtonTapped($event.target)' },

@@ -18,8 +18,8 @@ export const IONIC_CONFIG: IonicConfig = {
  * only its router integration and its modal and popover controllers use:
  * nothing here routes (the stack has its own page delegate) and the dialogs
  * come from their own controllers, while that provider put the router and
- * both overlays' elements (some 170 kB) into the first load. The app and the
- * unit tests both use this.
+ * both overlays' elements into the first load (docs/performance.md, "The
+ * hand-written steps"). The app and the unit tests both use this.
  */
 export function provideIonic(config: IonicConfig = IONIC_CONFIG): EnvironmentProviders {
   return makeEnvironmentProviders([

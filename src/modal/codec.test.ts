@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DecendModel } from './decend.model';
 import { MyjsonModel } from './myjson.model';
+import { NIP } from '../testing/demo-employees';
 
 describe('stored value codec', () => {
   let decend: DecendModel;
@@ -35,7 +36,7 @@ describe('stored value codec', () => {
   });
 
   it('round-trips a record, members no screen reads included', () => {
-    const record = { nip: '198501012010011001', imei: null, multiradius: [{ latitude: '-7.26', radius: 100 }], extra: { a: [1, 2] } };
+    const record = { nip: NIP.budi, imei: null, multiradius: [{ latitude: '-7.26', radius: 100 }], extra: { a: [1, 2] } };
     expect(myjson.jparse(myjson.stringify(record))).toEqual(record);
   });
 

@@ -30,8 +30,8 @@ export class CapacitorPositioning extends Positioning {
 
 /**
  * In a browser the permission state is the Permissions API's, asked directly: Capacitor's web
- * implementation asks the same, but from a file of its own loaded on the first call, and that
- * load held the launch's first request back by some 50 ms at 4x CPU. Fixes still go through it.
+ * implementation asks the same from a file of its own loaded on the first call, which holds the
+ * launch's first request back (docs/performance.md, "The hand-written steps"). Fixes still go through it.
  */
 @Injectable()
 export class BrowserPositioning extends CapacitorPositioning {

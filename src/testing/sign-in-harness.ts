@@ -1,12 +1,9 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { SignInFlow } from '../app/sign-in/sign-in-flow';
-import { WebServiceClient } from '../app/core/web-service-client';
 import { FakeWebServiceClient } from '../app/core/web-service-client.fake';
-import { Dialogs } from '../app/ui/dialogs';
 import { FakeDialogs } from '../app/ui/dialogs.fake';
 import { Navigation } from '../app/navigation/navigation';
 import { SideMenu } from '../app/side-menu';
-import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { Positioning } from '../platform/positioning';
 import { FakePositioning } from '../platform/positioning.fake';
@@ -16,22 +13,10 @@ import { FakeAppLifecycle, FakeLocationSettings } from '../platform/app-lifecycl
 import { DeviceIdentity } from '../platform/device-identity';
 import { FakeDeviceIdentity } from '../platform/device-identity.fake';
 import { MyjsonModel } from '../modal/myjson.model';
+import { screenProviders, settle } from './screen-harness';
+import { BUDI } from './demo-employees';
 
 /** The sign-in flow over fakes: the service, the dialogs, the store, the phone and the navigation. */
-export const BUDI = {
-  nip: '198501012010011001',
-  imei: 'demo-device-budi',
-  nama_pegawai: 'Budi Santoso',
-  tblmasterunitkerja_nama: 'Dinas Pendidikan dan Kebudayaan',
-  unit_kerja: 'Bidang SD',
-  jabatan_pegawai: 'Guru',
-  isloginmobile: 'T',
-  multiradius: [{ latitude: -7.26, longitude: 112.76, radius: 100 }],
-};
-export const SITI = { ...BUDI, nip: '199002022015022002', imei: null, nama_pegawai: 'Siti Aminah' };
-export const TYPED_BUDI = '19850101.201001.1.001';
-
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export interface Setup {
   stored?: Record<string, unknown>;
@@ -40,7 +25,7 @@ export interface Setup {
   permission?: string | Error;
 }
 
-export function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], permission = 'granted' }: Setup = {}) {
+export function setup({ stored, storedImei, deviceIds = [BUDI.imei], permission = 'granted' }: Setup = {}) {
   const client = new FakeWebServiceClient();
   const dialogs = new FakeDialogs();
   const store = new FakeKeyValueStore();
@@ -71,9 +56,7 @@ export function setup({ stored, storedImei, deviceIds = ['demo-device-budi'], pe
       // The view is never checked: each test drives the screen's operations itself.
       { provide: ComponentFixtureAutoDetect, useValue: false },
       SignInFlow,
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
+      ...screenProviders(client, dialogs, store),
       { provide: Positioning, useValue: positioning },
       { provide: LocationSettings, useValue: settings },
       { provide: AppLifecycle, useValue: lifecycle },

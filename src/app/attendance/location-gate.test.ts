@@ -5,6 +5,7 @@ import { FakePositioning } from '../../platform/positioning.fake';
 import { LocationSettings } from '../../platform/location-settings';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle, FakeLocationSettings } from '../../platform/app-lifecycle.fake';
+import { settle } from '../../testing/screen-harness';
 
 function setup(state: string | Error) {
   const positioning = new FakePositioning();
@@ -28,8 +29,6 @@ function setup(state: string | Error) {
   });
   return { gate: TestBed.inject(LocationGate), positioning, steps, openSettings: () => openSettings() };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the location-permission gate', () => {
   it.each([

@@ -6,6 +6,7 @@ import { SessionGeneration } from './session-generation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { MyjsonModel } from '../../modal/myjson.model';
+import { BUDI, NIP, SITI } from '../../testing/demo-employees';
 
 function setup() {
   const store = new FakeKeyValueStore();
@@ -33,11 +34,11 @@ describe('the stored profile', () => {
 
   it('reads back what it wrote, and forgets it on removal without touching the other keys', async () => {
     const { store, profil } = setup();
-    store.values.set('imei', 'demo-device-budi');
-    const record = { nip: '198501012010011001', imei: 'demo-device-budi', extra: { a: [1] } };
+    store.values.set('imei', BUDI.imei);
+    const record = { nip: NIP.budi, imei: BUDI.imei, extra: { a: [1] } };
     expect(await profil.write(record, TestBed.inject(SessionGeneration).current)).toBe(true);
     expect(await profil.stored()).toEqual({ kind: 'record', record });
-    expect(await profil.ownNip()).toBe('198501012010011001');
+    expect(await profil.ownNip()).toBe(NIP.budi);
     await profil.remove();
     expect(await profil.stored()).toEqual({ kind: 'absent' });
     expect([...store.values.keys()]).toEqual(['imei']);
@@ -57,9 +58,9 @@ describe('the stored profile', () => {
 
 describe('the device binding and the role flag', () => {
   it.each([
-    ['the stored identifier', 'demo-device-budi', 'demo-device-budi', true],
-    ['another identifier', 'other', 'demo-device-budi', false],
-    ['no stored identifier', 'demo-device-budi', undefined, false],
+    ['the stored identifier', BUDI.imei, BUDI.imei, true],
+    ['another identifier', 'other', BUDI.imei, false],
+    ['no stored identifier', BUDI.imei, undefined, false],
     ['no binding, even against an empty stored identifier', '', '', false],
   ])('a binding to %s matches: %s', async (_case, bound, stored, expected) => {
     const { store } = setup();
@@ -69,8 +70,8 @@ describe('the device binding and the role flag', () => {
 
   it('stores the identifier of a matching sign-in as plain text', async () => {
     const { store } = setup();
-    await TestBed.inject(DeviceBinding).write('demo-device-budi');
-    expect(store.values.get('imei')).toBe('demo-device-budi');
+    await TestBed.inject(DeviceBinding).write(BUDI.imei);
+    expect(store.values.get('imei')).toBe(BUDI.imei);
   });
 
   it.each([
@@ -89,9 +90,6 @@ describe('the device binding and the role flag', () => {
 });
 
 describe('the session a write belongs to', () => {
-  const BUDI = { nip: '198501012010011001', imei: 'demo-device-budi' };
-  const SITI = { nip: '199002022015022002', imei: 'demo-device-siti' };
-
   it('drops a profile or role answer whose request was sent before a logout', async () => {
     const { store, profil } = setup();
     const session = TestBed.inject(SessionGeneration);

@@ -7,6 +7,7 @@ import { ServiceCredential } from './service-credential';
 import { CredentialStore, MemoryCredentialStore } from '../../platform/credential-store';
 import { AppConfig } from './app-config';
 import { BUILD_SETTINGS } from './build-settings';
+import { NIP } from '../../testing/demo-employees';
 
 describe('WebServiceClient', () => {
   let client: WebServiceClient;
@@ -35,13 +36,13 @@ describe('WebServiceClient', () => {
 
   it('posts the endpoint fields in order, then user and key decoded from the store', async () => {
     const promise = client.post('UpdateImei', [
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
       ['imei', 'abc'],
     ]);
     const { fields, method, outcome } = await sent(promise, `${AppConfig.apiBaseURL}/UpdateImei`, (r) => r.flush('{"status":"success"}'));
     expect(method).toBe('POST');
     expect(fields).toEqual([
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
       ['imei', 'abc'],
       ['user', BUILD_SETTINGS.serviceUser],
       ['key', BUILD_SETTINGS.serviceKey],
@@ -122,7 +123,7 @@ describe('WebServiceClient on a network that stalls', () => {
   const url = `${AppConfig.apiBaseURL}/InsertPerekamanAbsensi`;
   /** A field holding a picture of this many KiB of base64, as the recording and leave screens send it. */
   const picture = (kib: number): readonly [string, string] => ['photos', `"data:image/jpeg;base64,${'A'.repeat(kib * 1024)}"`];
-  const SIGN_IN: Fields = [['nip', '198501012010011001']];
+  const SIGN_IN: Fields = [['nip', NIP.budi]];
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -6,7 +6,8 @@ import { LaporanPage } from '../../pages/laporan/laporan.page';
 import { AkumulasiPage } from '../../pages/akumulasi/akumulasi.page';
 import { FakeWebServiceClient, failed, refused, success } from '../core/web-service-client.fake';
 import { FakeDialogs } from '../ui/dialogs.fake';
-import { OWN_NIP, reportProviders, seededStore, settle } from '../../testing/report-harness';
+import { screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { BUDI, NIP, SITI } from '../../testing/demo-employees';
 
 interface AnyReport {
   gocari(value: Record<string, unknown>): Promise<void>;
@@ -26,7 +27,7 @@ const SCREENS: Array<{
     name: 'log',
     page: LogperekamanPage,
     second: 'GetPegawaiByOPD',
-    secondFields: [['nip', OWN_NIP]],
+    secondFields: [['nip', NIP.budi]],
     endpoint: 'GetLogPerekaman',
     period: [
       ['tanggalawal', ''],
@@ -52,7 +53,7 @@ const SCREENS: Array<{
     name: 'recap',
     page: LaporanPage,
     second: 'GetPegawaiByOPD',
-    secondFields: [['nip', OWN_NIP]],
+    secondFields: [['nip', NIP.budi]],
     endpoint: 'GetRekapPresensi',
     period: [
       ['tahun', ''],
@@ -64,7 +65,7 @@ const SCREENS: Array<{
     name: 'accumulated report',
     page: AkumulasiPage,
     second: 'GetPegawaiByOPD',
-    secondFields: [['nip', OWN_NIP]],
+    secondFields: [['nip', NIP.budi]],
     endpoint: 'GetRekapAkumulasi',
     period: [
       ['tanggalawal', ''],
@@ -76,7 +77,7 @@ const SCREENS: Array<{
 
 async function open(page: Type<unknown>, client: FakeWebServiceClient, store = seededStore()) {
   const dialogs = new FakeDialogs();
-  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, store) });
+  TestBed.configureTestingModule({ providers: screenProviders(client, dialogs, store) });
   const fixture = TestBed.createComponent(page);
   fixture.autoDetectChanges();
   await settle();
@@ -91,8 +92,8 @@ function years() {
 }
 
 const employees = success([
-  { nip: OWN_NIP, nama_pegawai: 'Budi Santoso' },
-  { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' },
+  { nip: NIP.budi, nama_pegawai: BUDI.nama_pegawai },
+  { nip: NIP.siti, nama_pegawai: SITI.nama_pegawai },
 ]);
 
 describe.each(SCREENS)('the $name screen', (screen) => {
@@ -124,9 +125,9 @@ describe.each(SCREENS)('the $name screen', (screen) => {
   });
 
   it.each([
-    ['absent', null, [['nip', OWN_NIP]]],
-    ['"false"', 'false', [['nip', OWN_NIP]]],
-    ['"TRUE"', 'TRUE', [['nip', OWN_NIP]]],
+    ['absent', null, [['nip', NIP.budi]]],
+    ['"false"', 'false', [['nip', NIP.budi]]],
+    ['"TRUE"', 'TRUE', [['nip', NIP.budi]]],
   ])('with the role flag %s shows no select and searches the own NIP', async (_, admin, nip) => {
     const fake = client();
     const { report, el } = await open(screen.page, fake, seededStore({ admin }));
@@ -140,9 +141,9 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     const { report, el } = await open(screen.page, fake, seededStore({ admin: 'true' }));
     expect(el.querySelector('app-searchable-select.select-pegawai')).not.toBeNull();
     await report.gocari({ pegawai: '' });
-    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', OWN_NIP]);
-    await report.gocari({ pegawai: { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' } });
-    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', '199002022015022002']);
+    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', NIP.budi]);
+    await report.gocari({ pegawai: { nip: NIP.siti, nama_pegawai: SITI.nama_pegawai } });
+    expect(fake.last(screen.endpoint)!.at(-1)).toEqual(['nip', NIP.siti]);
   });
 
   it('makes every row of the form a list item, so the form reads as a list', async () => {

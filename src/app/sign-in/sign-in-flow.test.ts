@@ -3,7 +3,9 @@ import { REQUEST_NOT_SENT } from './sign-in-flow';
 import { SessionGeneration } from '../core/session-generation';
 import { Outcome } from '../core/web-service-client';
 import { failed, success } from '../core/web-service-client.fake';
-import { BUDI, Harness, SITI, TYPED_BUDI, endpoints, headers, last, launch, ready, settle, setup } from '../../testing/sign-in-harness';
+import { Harness, endpoints, headers, last, launch, ready, setup } from '../../testing/sign-in-harness';
+import { settle } from '../../testing/screen-harness';
+import { BUDI, FAJAR_REQUEST, NIP, SITI, TYPED_BUDI } from '../../testing/demo-employees';
 
 describe('The sign-in flow at launch', () => {
   it.each([
@@ -33,7 +35,7 @@ describe('The sign-in flow at launch', () => {
   });
 
   it('makes the version screen the root on global "T", with no re-entry check', async () => {
-    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => client.answer('version', { global: 'T' }));
+    const h = await launch({ stored: BUDI, storedImei: BUDI.imei }, ({ client }) => client.answer('version', { global: 'T' }));
     expect(h.navigation.roots).toEqual(['VersiPage']);
     expect(endpoints(h)).toEqual(['version']);
   });
@@ -71,7 +73,7 @@ describe('The sign-in flow re-entry check', () => {
   const refreshed = { ...BUDI, nama_pegawai: 'Budi Santoso, S.Pd.' };
 
   it.each([
-    ['the store key imei matches', 'demo-device-budi', refreshed, ['HomePage']],
+    ['the store key imei matches', BUDI.imei, refreshed, ['HomePage']],
     ['the store key imei is another phone', 'other-phone', refreshed, []],
     ['the store key imei is absent', undefined, refreshed, []],
     ['the record has no device bound', '', { ...refreshed, imei: null }, []],
@@ -86,7 +88,7 @@ describe('The sign-in flow re-entry check', () => {
 
   it("loads the dashboard's and the recording screen's code and builds the menu while its request runs, then shows the dashboard without a slide-in", async () => {
     let give!: (outcome: { ok: true; answer: Record<string, unknown> }) => void;
-    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => {
+    const h = await launch({ stored: BUDI, storedImei: BUDI.imei }, ({ client }) => {
       client.answer('version', {});
       give = client.hold('GetPegawaiLogin');
     });
@@ -104,7 +106,7 @@ describe('The sign-in flow re-entry check', () => {
     ['a list', [BUDI]],
     ['nothing', undefined],
   ])('keeps the stored record when data is %s, silently, on the sign-in screen', async (_case, data) => {
-    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
+    const h = await launch({ stored: BUDI, storedImei: BUDI.imei }, ({ client }) =>
       client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data }),
     );
     expect(h.storedProfil()).toEqual(BUDI);
@@ -181,12 +183,12 @@ describe('The sign-in flow summary', () => {
       message:
         '<div class="dialog-left">' +
         '<b>Nama Pegawai</b> :Budi Santoso<br>' +
-        '<b>NIP Pegawai</b> : 198501012010011001<br>' +
+        `<b>NIP Pegawai</b> : ${NIP.budi}<br>` +
         '<b>Unit Organisasi</b> : Dinas Pendidikan dan Kebudayaan<br>' +
-        '<b>Unit Kerja</b> : Bidang SD<br>' +
-        '<b>Jabatan</b> : Guru<br>' +
-        '<b>ID Device Terdaftar</b> : demo-device-budi<br>' +
-        '<b>ID Device</b> : demo-device-budi<br>' +
+        '<b>Unit Kerja</b> : Bidang Pembinaan SD<br>' +
+        '<b>Jabatan</b> : Guru Ahli Pertama<br>' +
+        `<b>ID Device Terdaftar</b> : ${BUDI.imei}<br>` +
+        `<b>ID Device</b> : ${BUDI.imei}<br>` +
         '<b>Status</b> : Anda sudah terdaftar di Lumora' +
         '</div>',
       buttons: ['Tidak', 'Ya'],
@@ -242,7 +244,7 @@ describe('The sign-in flow device decision', () => {
     );
     h.dialogs.taps.push('Ya');
     await h.flow.onSubmit({ nip: TYPED_BUDI });
-    expect(h.store.values.get('imei')).toBe('demo-device-budi');
+    expect(h.store.values.get('imei')).toBe(BUDI.imei);
     expect(h.client.to('GetPegawaiLogin').map((r) => r.fields)).toEqual([[['nip', BUDI.nip]], [['nip', BUDI.nip]]]);
     expect(h.storedProfil()).toEqual(fresh);
     expect(h.navigation.pushed).toEqual(['HomePage']);
@@ -423,10 +425,10 @@ describe('The sign-in flow device decision', () => {
 
   it('shows the five lines of an earlier request, escaped', async () => {
     const earlier = {
-      tanggaldiajukan: '2026-12-01',
-      nip: '199309092018091009',
-      imeibaru: 'demo-device-fajar-baru',
-      imeilama: 'demo-device-fajar-lama',
+      tanggaldiajukan: '01-12-2026',
+      nip: FAJAR_REQUEST.nip,
+      imeibaru: FAJAR_REQUEST.imeibaru,
+      imeilama: FAJAR_REQUEST.imeilama,
       alasan: 'HP <lama> rusak',
     };
     const h = await ready({ deviceIds: ['other'] }, ({ client }) =>
@@ -439,10 +441,10 @@ describe('The sign-in flow device decision', () => {
     expect(last(h)).toEqual({
       header: 'Informasi!',
       message:
-        '<div class="dialog-left">Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 2026-12-01,berikut rincian detailnya<br>' +
-        '<b>Nip</b> :199309092018091009<br>' +
-        '<b>ID Device yang diajukan</b> :demo-device-fajar-baru<br>' +
-        '<b>ID Device lama</b> :demo-device-fajar-lama<br>' +
+        '<div class="dialog-left">Anda sudah pernah mengajukan klaim pergantian imei pada tanggal 01-12-2026,berikut rincian detailnya<br>' +
+        `<b>Nip</b> :${NIP.fajar}<br>` +
+        `<b>ID Device yang diajukan</b> :${FAJAR_REQUEST.imeibaru}<br>` +
+        `<b>ID Device lama</b> :${FAJAR_REQUEST.imeilama}<br>` +
         '<b>Alasan Pengajuan</b> :HP &lt;lama&gt; rusak</div>',
       buttons: ['Oke'],
     });
@@ -550,7 +552,7 @@ describe('The sign-in flow re-entry check answering late', () => {
   const refreshed = { ...BUDI, nama_pegawai: 'Budi Santoso, S.Pd.' };
 
   async function lateReentry(answer: Outcome) {
-    const h = setup({ stored: BUDI, storedImei: 'demo-device-budi' });
+    const h = setup({ stored: BUDI, storedImei: BUDI.imei });
     h.client.answer('version', {}).answer('GetPegawaiLogin', success(BUDI));
     const release = h.client.hold('GetPegawaiLogin');
     void h.flow.start();

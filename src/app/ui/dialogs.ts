@@ -168,7 +168,7 @@ export class Dialogs {
    * Shows the loading indicator; dismissing is safe at any time, once or more. It
    * shows and goes without a fade: Ionic draws indicators above every dialog and
    * finishes an entrance before it starts the exit, so a faded one lay over the
-   * dialog that followed it, taking its taps, for up to 400 ms. Its backdrop takes
+   * dialog that followed it, taking its taps, until it had faded. Its backdrop takes
    * every tap from the first frame it is shown.
    */
   async loading(message: string): Promise<LoadingHandle> {

@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { AkumulasiPage, readAkumulasi } from './akumulasi.page';
 import { FakeWebServiceClient, refused, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { reportClient, reportProviders, seededStore, settle } from '../../testing/report-harness';
+import { reportClient, screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { NIP } from '../../testing/demo-employees';
 
 async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
-  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  TestBed.configureTestingModule({ providers: screenProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(AkumulasiPage);
   fixture.autoDetectChanges();
   await settle();
@@ -64,7 +65,7 @@ describe('AkumulasiPage', () => {
     expect(fake.last('GetRekapAkumulasi')).toEqual([
       ['tanggalawal', '15-11-2026'],
       ['tanggalakhir', '05-03-2026'],
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
     ]);
     const heading = [...el.querySelectorAll('.report-heading span')].map((s) => s.textContent!.trim());
     expect(heading).toEqual(['Laporan Kehadiran Akumulasi', 'Tanggal 15-11-2026 - 05-03-2026']);

@@ -1,40 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { BiodataPage } from './biodata.page';
-import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/ui/dialogs';
-import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { MyjsonModel } from '../../modal/myjson.model';
+import { screenFakes, settle } from '../../testing/screen-harness';
+import { BUDI, NIP } from '../../testing/demo-employees';
 
-const BUDI = { nip: '198501012010011001', imei: 'demo-device-budi' };
+/** Budi's biodata, his name with markup that must show as text. */
 const RECORD = {
-  nip_baru: '198501012010011001',
-  nip_lama: '010011001',
+  nip_baru: NIP.budi,
+  nip_lama: '150385001',
   nama_pegawai: 'Budi <i>Santoso</i>',
-  pangkat: 'Penata',
-  golru: 'III/c',
-  opd: 'Dinas Pendidikan dan Kebudayaan',
-  unit_kerja: 'Bidang SD',
-  jabatan_pegawai: 'Kepala Seksi',
+  pangkat: 'Penata Muda',
+  golru: 'III/a',
+  opd: BUDI.tblmasterunitkerja_nama,
+  unit_kerja: BUDI.unit_kerja,
+  jabatan_pegawai: BUDI.jabatan_pegawai,
 };
 const LABELS = ['NIP Baru', 'NIP Lama', 'Nama', 'Pangkat', 'Gol/Ruang', 'OPD', 'Unit Kerja', 'Jabatan'];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function render(answer: Parameters<FakeWebServiceClient['answer']>[1], profil: Record<string, unknown> | null = BUDI) {
-  const client = new FakeWebServiceClient().answer('GetBiodataPegawai', answer);
-  const dialogs = new FakeDialogs();
-  const store = new FakeKeyValueStore();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-    ],
-  });
-  if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
+  const { client, dialogs } = screenFakes(new FakeWebServiceClient().answer('GetBiodataPegawai', answer), profil);
   const fixture = TestBed.createComponent(BiodataPage);
   await fixture.whenStable();
   await settle();
@@ -50,7 +34,7 @@ async function render(answer: Parameters<FakeWebServiceClient['answer']>[1], pro
 describe('BiodataPage', () => {
   it('asks with the own NIP and shows the eight lines in order, the name in bold and as text', async () => {
     const { client, dialogs, root, lines } = await render({ status: 'success', data: RECORD });
-    expect(client.sent).toEqual([{ endpoint: 'GetBiodataPegawai', fields: [['nip', '198501012010011001']] }]);
+    expect(client.sent).toEqual([{ endpoint: 'GetBiodataPegawai', fields: [['nip', NIP.budi]] }]);
     expect(lines).toEqual(LABELS.map((label, i) => [label, Object.values(RECORD)[i]]));
     expect(getComputedStyle(root.querySelector('.nama .value')!).fontWeight).toBe('bold');
     expect(root.querySelector('dd i')).toBeNull();

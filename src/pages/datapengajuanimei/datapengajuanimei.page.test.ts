@@ -1,43 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { DatapengajuanimeiPage } from './datapengajuanimei.page';
-import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/ui/dialogs';
-import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { MyjsonModel } from '../../modal/myjson.model';
+import { screenFakes, settle } from '../../testing/screen-harness';
+import { FAJAR_REQUEST, HENDRA, NIP } from '../../testing/demo-employees';
 
-const HENDRA = { nip: '197907072005071007', imei: 'demo-device-hendra' };
+/** The demo's pending request as the list answers it. */
 const FAJAR = {
-  nip: '199309092018091009',
-  imeilama: 'demo-device-fajar-lama',
-  imeibaru: 'demo-device-fajar-baru',
-  tblpengajuanimei_alasanpenggantian: 'HP rusak',
+  nip: FAJAR_REQUEST.nip,
+  imeilama: FAJAR_REQUEST.imeilama,
+  imeibaru: FAJAR_REQUEST.imeibaru,
+  tblpengajuanimei_alasanpenggantian: FAJAR_REQUEST.alasan,
 };
 const BUDI = {
-  nip: '198501012010011001',
+  nip: NIP.budi,
   imeilama: 'demo-device-budi',
   imeibaru: 'hp-baru-budi',
   tblpengajuanimei_alasanpenggantian: 'Ganti <b>HP</b>',
 };
 const LIST = { status: 'success', data: [FAJAR, BUDI] };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const asTriple = (a: { header: string; message: string | undefined; buttons: string[] }) => [a.header, a.message, a.buttons];
 
 function configure(client: FakeWebServiceClient, profil: Record<string, unknown> | null = HENDRA) {
-  const dialogs = new FakeDialogs();
-  const store = new FakeKeyValueStore();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-    ],
-  });
-  if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
-  return dialogs;
+  return screenFakes(client, profil).dialogs;
 }
 
 async function open(list: Parameters<FakeWebServiceClient['answer']>[1] = LIST, profil: Record<string, unknown> | null = HENDRA) {
@@ -52,7 +37,7 @@ async function open(list: Parameters<FakeWebServiceClient['answer']>[1] = LIST, 
 describe('DatapengajuanimeiPage list', () => {
   it("asks for the requests with the administrator's own NIP and lists them in order", async () => {
     const { page, client, dialogs } = await open();
-    expect(client.sent).toEqual([{ endpoint: 'GetDataPengajuanGantiImei', fields: [['nip', '197907072005071007']] }]);
+    expect(client.sent).toEqual([{ endpoint: 'GetDataPengajuanGantiImei', fields: [['nip', NIP.hendra]] }]);
     expect(page.datapengajuan().map((e) => e.nip)).toEqual([FAJAR.nip, BUDI.nip]);
     expect(dialogs.shown).toEqual([]);
   });
@@ -160,12 +145,7 @@ describe('DatapengajuanimeiPage screen', () => {
     const entries = [...root.querySelectorAll('ion-item-sliding')];
     expect(entries).toHaveLength(2);
     const lines = [...entries[1].querySelectorAll('.line')].map((l) => l.textContent?.replace(/\s+/g, ' ').trim());
-    expect(lines).toEqual([
-      'NIP : 198501012010011001',
-      'IMEI lama : demo-device-budi',
-      'IMEI baru : hp-baru-budi',
-      'Alasan : Ganti <b>HP</b>',
-    ]);
+    expect(lines).toEqual([`NIP : ${NIP.budi}`, 'IMEI lama : demo-device-budi', 'IMEI baru : hp-baru-budi', 'Alasan : Ganti <b>HP</b>']);
     expect(entries[1].querySelector('ion-label b')).toBeNull();
     expect(entries[0].querySelector('ion-item ion-icon')?.getAttribute('name')).toBe('arrow-back');
     const options = [...entries[0].querySelectorAll('ion-item-option')];

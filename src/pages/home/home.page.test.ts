@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HomePage, REFRESH_MS } from './home.page';
-import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
+import { Outcome } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/ui/dialogs';
-import { FakeDialogs } from '../../app/ui/dialogs.fake';
 import { Navigation, PushOptions } from '../../app/navigation/navigation';
 import { SideMenu } from '../../app/side-menu';
 import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Positioning } from '../../platform/positioning';
 import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
 import { AppState } from '../../platform/app-state';
@@ -17,20 +13,11 @@ import { MyjsonModel } from '../../modal/myjson.model';
 import { SessionGeneration } from '../../app/core/session-generation';
 import { ProfilStore } from '../../app/core/profil-store';
 import { RoleFlag } from '../../app/core/role-flag';
+import { BUDI, NIP, SITI } from '../../testing/demo-employees';
+import { screenFakes } from '../../testing/screen-harness';
 
-const NIP = '198501012010011001';
-const PROFIL = {
-  nip: NIP,
-  imei: 'demo-device-budi',
-  isradius: 'T',
-  latitude: '-7.250000',
-  longitude: '112.750000',
-  radius: 150,
-  multiradius: [
-    { latitude: '-7.26', longitude: '112.76', radius: 100 },
-    { latitude: '-7.27', longitude: '112.77', radius: 200 },
-  ],
-};
+/** Budi: his office at -7.25, 112.75 (150 m) and two extra locations. */
+const PROFIL = BUDI;
 const INSIDE = { latitude: -7.2505, longitude: 112.75 };
 const OUTSIDE = { latitude: -7.2, longitude: 112.7 };
 const TILES = [
@@ -59,33 +46,25 @@ async function open({ profil = PROFIL, fixes = [INSIDE], role = { status: 'gagal
     // The recording tile sends the screen's first clock request.
     .answer('GetTimeServer', { status: 'success', datetime: '2026-12-23 07:05:00' })
     .answer('GetPegawaiLogin', ...(refresh ?? [{ status: 'success', data: profil ?? {} }]));
-  const dialogs = new FakeDialogs();
-  const store = new FakeKeyValueStore();
   const positioning = new FakePositioning();
   positioning.fixes = fixes;
   const pushed: string[] = [];
   const pushOptions: Array<PushOptions | undefined> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-      { provide: Positioning, useValue: positioning },
-      {
-        provide: Navigation,
-        useValue: {
-          load: async () => undefined,
-          push: async (screen: string, options?: PushOptions) => {
-            pushed.push(screen);
-            pushOptions.push(options);
-          },
+  const { dialogs, store } = screenFakes(client, profil, [
+    { provide: Positioning, useValue: positioning },
+    {
+      provide: Navigation,
+      useValue: {
+        load: async () => undefined,
+        push: async (screen: string, options?: PushOptions) => {
+          pushed.push(screen);
+          pushOptions.push(options);
         },
       },
-      { provide: SideMenu, useValue: { setSwipe: async () => undefined } },
-    ],
-  });
+    },
+    { provide: SideMenu, useValue: { setSwipe: async () => undefined } },
+  ]);
   const myjson = TestBed.inject(MyjsonModel);
-  if (profil) store.values.set('profil', myjson.stringify(profil));
   const fixture = TestBed.createComponent(HomePage);
   fixture.autoDetectChanges();
   const page = fixture.componentInstance;
@@ -126,7 +105,7 @@ describe('HomePage tiles and role', () => {
     ]);
     // Shown at once, not slid in.
     expect(pushOptions.map((o) => o?.animated)).toEqual(Array(6).fill(false));
-    expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP]] }]);
+    expect(client.to('GetCekRoleAdmin')).toEqual([{ endpoint: 'GetCekRoleAdmin', fields: [['nip', NIP.budi]] }]);
     expect(store.values.get('stsadm')).toBe('false');
   });
 
@@ -175,11 +154,11 @@ describe('HomePage tiles and role', () => {
 });
 
 describe('HomePage answers after a logout', () => {
-  const SITI = { nip: '199002022015022002', imei: 'demo-device-siti', nama_pegawai: 'Siti Aminah' };
+  const bound = { ...SITI, imei: 'demo-device-siti' };
 
   it.each([
     ['a logout', null],
-    ['a logout and another employee signing in', SITI],
+    ['a logout and another employee signing in', bound],
   ])('write neither the refreshed record nor the role after %s', async (_case, next) => {
     let answerRefresh!: (outcome: Outcome) => void;
     let answerRole!: (outcome: Outcome) => void;
@@ -268,9 +247,9 @@ describe('HomePage refresh cycle', () => {
   });
 
   it('refreshes the stored record 10 000 ms after each radius test, and stops once left', async () => {
-    const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso', unread: { kept: true } };
+    const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso, S.Pd.', unread: { kept: true } };
     const { page, client, storedProfil } = await open({ refresh: [{ status: 'success', data: fresh }] });
-    expect(client.to('GetPegawaiLogin')[0].fields).toEqual([['nip', NIP]]);
+    expect(client.to('GetPegawaiLogin')[0].fields).toEqual([['nip', NIP.budi]]);
     expect(storedProfil()).toEqual(fresh);
     await vi.advanceTimersByTimeAsync(REFRESH_MS - 1);
     expect(client.to('GetPegawaiLogin')).toHaveLength(1);
@@ -399,7 +378,7 @@ describe('HomePage in the background', () => {
     const appState = inBackgroundLater();
     let answer!: (o: Outcome) => void;
     const held = new Promise<Outcome>((resolve) => (answer = resolve));
-    const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso' };
+    const fresh = { ...PROFIL, nama_pegawai: 'Budi Santoso, S.Pd.' };
     const { client, positioning, storedProfil } = await open({ refresh: [held, { status: 'success', data: fresh }] });
     appState.background();
     answer({ ok: true, answer: { status: 'success', data: fresh } });

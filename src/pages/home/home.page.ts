@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -97,6 +97,7 @@ async function preloadScreens(navigation: Navigation): Promise<void> {
 @Component({
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -270,8 +271,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /**
-   * A tile's screen shows at once, not slid in: the slide held its first frame back by some
-   * 140 ms at 4x CPU, most of what a tap on "Presensi Online" waited for before the fingerprint.
+   * A tile's screen shows at once, not slid in: the slide holds its first frame back, most of what a tap
+   * on "Presensi Online" waits for before the fingerprint (docs/performance.md, "The hand-written steps").
    */
   private push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     return this.navigation.push(screen, { animated: false, params });

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LaporanPage } from './laporan.page';
 import { FakeWebServiceClient, failed, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { reportClient, reportProviders, seededStore, settle } from '../../testing/report-harness';
+import { reportClient, screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { NIP } from '../../testing/demo-employees';
 
 const RECAP = {
   jumlah_hari_kerja: 21,
@@ -18,7 +19,7 @@ const RECAP = {
 
 async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
-  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  TestBed.configureTestingModule({ providers: screenProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(LaporanPage);
   fixture.autoDetectChanges();
   await settle();
@@ -41,7 +42,7 @@ describe('LaporanPage', () => {
     expect(fake.last('GetRekapPresensi')).toEqual([
       ['tahun', '2026'],
       ['bulan', '11'],
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
     ]);
     expect(el.querySelector('.report-heading')!.textContent!.trim()).toBe('Rekap Presensi Bulan November 2026');
     expect(lines(el)).toEqual([

@@ -1,16 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { LaporancutiPage } from './laporancuti.page';
-import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
+import { Outcome } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/ui/dialogs';
-import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { MyjsonModel } from '../../modal/myjson.model';
 import { By } from '@angular/platform-browser';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
+import { screenFakes, settle } from '../../testing/screen-harness';
+import { BUDI, NIP } from '../../testing/demo-employees';
 
-const PROFIL = { nip: '198501012010011001', imei: 'demo-device-budi' };
 const LEAVE_TYPES = {
   status: 'success',
   data: [
@@ -19,33 +15,22 @@ const LEAVE_TYPES = {
   ],
 };
 const row = (alasan: string, lampiran: unknown = '-') => ({
-  nama_pegawai: 'Budi Santoso',
-  opd: 'Dinas Pendidikan dan Kebudayaan',
+  nama_pegawai: BUDI.nama_pegawai,
+  opd: BUDI.tblmasterunitkerja_nama,
   jenis_cuti: 'Cuti Tahunan',
-  tanggal: '2026-03-10 s/d 2026-03-12',
+  tanggal: '10-03-2026 s/d 12-03-2026',
   alasan,
   lampiran,
 });
 const NOT_FOUND = ['Maaf!', 'Data tidak ditemukan', ['Oke']];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const asTriple = (a: { header: string; message: string | undefined; buttons: string[] }) => [a.header, a.message, a.buttons];
 
-function configure(client: FakeWebServiceClient, profil: Record<string, unknown> | null = PROFIL) {
-  const dialogs = new FakeDialogs();
-  const store = new FakeKeyValueStore();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-    ],
-  });
-  if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
-  return dialogs;
+function configure(client: FakeWebServiceClient, profil: Record<string, unknown> | null = BUDI) {
+  return screenFakes(client, profil).dialogs;
 }
 
-async function open(refcuti: Parameters<FakeWebServiceClient['answer']>[1] = LEAVE_TYPES, profil: Record<string, unknown> | null = PROFIL) {
+async function open(refcuti: Parameters<FakeWebServiceClient['answer']>[1] = LEAVE_TYPES, profil: Record<string, unknown> | null = BUDI) {
   const client = new FakeWebServiceClient().answer('GetRefCuti', refcuti);
   const dialogs = configure(client, profil);
   const page = TestBed.runInInjectionContext(() => new LaporancutiPage());
@@ -80,7 +65,7 @@ describe('LaporancutiPage creation', () => {
     await page.golaporanttp(page.validasiForm.getRawValue());
     expect(dialogs.alerts.map(asTriple)).toEqual([dialog]);
     expect(client.to('GetLaporanCuti')[0].fields).toEqual([
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
       ['tanggal', ''],
       ['refcutiid', ''],
     ]);
@@ -96,14 +81,14 @@ describe('LaporancutiPage search', () => {
     expect((page as unknown as { tanggalText(): string }).tanggalText()).toBe('07-09-2019');
     await page.golaporanttp(page.validasiForm.getRawValue());
     expect(client.to('GetLaporanCuti')[0].fields).toEqual([
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
       ['tanggal', '2019-09-07'],
       ['refcutiid', '2'],
     ]);
   });
 
   it('sends the empty text as nip without a profile whose device is bound', async () => {
-    const { page, client } = await open(LEAVE_TYPES, { nip: '198501012010011001', imei: null });
+    const { page, client } = await open(LEAVE_TYPES, { ...BUDI, imei: null });
     client.answer('GetLaporanCuti', { status: 'success', data: [] });
     await page.golaporanttp({ tanggal: '', stspengajuan: '' });
     expect(client.to('GetLaporanCuti')[0].fields[0]).toEqual(['nip', '']);
@@ -177,7 +162,7 @@ describe('LaporancutiPage screen', () => {
       '<img src=x onerror=alert(1)>',
       'Dinas Pendidikan dan Kebudayaan',
       'Cuti Tahunan',
-      '2026-03-10 s/d 2026-03-12',
+      '10-03-2026 s/d 12-03-2026',
       '<b>Sakit</b>',
       'https://lumora.example/cuti/1.jpg',
     ]);

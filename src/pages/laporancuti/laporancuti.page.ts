@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -68,6 +68,7 @@ export function laporanOf(data: unknown): LaporanCuti[] {
     IonButton,
     DateFieldComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './laporancuti.page.html',
   styleUrl: './laporancuti.page.scss',
 })

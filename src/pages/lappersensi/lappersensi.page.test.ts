@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LappersensiPage, statusColour } from './lappersensi.page';
 import { FakeWebServiceClient, failed, refused, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { OWN_NIP, reportProviders, seededStore, settle } from '../../testing/report-harness';
+import { screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { NIP } from '../../testing/demo-employees';
 
 const DINKES = { kode: '2.02', nama: 'Dinas Kesehatan' };
-const SITI = { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' };
+const SITI = { nip: NIP.siti, nama_pegawai: 'Siti Aminah' };
 const ROWS = [
   { tanggal: '02-03-2026', jam_masuk: '07:01', jam_pulang: '16:02', status: 'Hadir' },
   { tanggal: '03-03-2026', jam_masuk: '-', jam_pulang: '-', status: 'hadir' },
@@ -16,7 +17,7 @@ const ROWS = [
 
 async function open(client: FakeWebServiceClient, admin = 'true') {
   const dialogs = new FakeDialogs();
-  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore({ admin })) });
+  TestBed.configureTestingModule({ providers: screenProviders(client, dialogs, seededStore({ admin })) });
   const fixture = TestBed.createComponent(LappersensiPage);
   fixture.autoDetectChanges();
   await settle();
@@ -76,7 +77,7 @@ describe('LappersensiPage', () => {
     page.validasiForm.controls.pegawai.setValue(SITI);
     await page.getPegawai(DINKES);
     expect(fake.last('GetPegawaiByOPD')).toEqual([
-      ['nip', OWN_NIP],
+      ['nip', NIP.budi],
       ['kodeopd', '2.02'],
     ]);
     expect(page.dtpegawai()).toEqual([SITI]);

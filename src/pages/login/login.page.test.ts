@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { maskitoTransform } from '@maskito/core';
 import { LoginPage, NIP_MASK } from './login.page';
-import { BUDI, TYPED_BUDI, endpoints, ready, setup, settle } from '../../testing/sign-in-harness';
+import { endpoints, ready, setup } from '../../testing/sign-in-harness';
+import { settle } from '../../testing/screen-harness';
+import { BUDI, NIP, TYPED_BUDI } from '../../testing/demo-employees';
 
 /** The screen over the flow's fakes: the screen holds a flow of its own. */
 async function screen(...args: Parameters<typeof ready>) {
@@ -11,7 +13,7 @@ async function screen(...args: Parameters<typeof ready>) {
 
 describe('LoginPage', () => {
   it('runs the launch checks as it starts: permission, version, then the re-entry check', async () => {
-    const h = setup({ stored: BUDI, storedImei: 'demo-device-budi' });
+    const h = setup({ stored: BUDI, storedImei: BUDI.imei });
     h.client.answer('version', {}).answer('GetPegawaiLogin', { status: 'success', data: BUDI });
     TestBed.createComponent(LoginPage).componentInstance.ngOnInit();
     await settle();
@@ -31,7 +33,7 @@ describe('LoginPage', () => {
   });
 
   it('groups 18 digits as 8.6.1.3 and takes nothing but digits', () => {
-    expect(maskitoTransform('198501012010011001', NIP_MASK)).toBe(TYPED_BUDI);
+    expect(maskitoTransform(NIP.budi, NIP_MASK)).toBe(TYPED_BUDI);
     expect(maskitoTransform('19850101ab2010011001999', NIP_MASK)).toBe(TYPED_BUDI);
     expect(maskitoTransform('1234567890', NIP_MASK)).toBe('12345678.90');
   });

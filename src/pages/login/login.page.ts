@@ -8,6 +8,7 @@ import {
   afterNextRender,
   inject,
   signal,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { FormBuilder, FormGroup, FormControl, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +34,7 @@ export const NIP_MASK: MaskitoOptions = {
   // The NIP field is Ionic's own ion-input, bound to its form control by the screen: Ionic's Angular
   // input and the forms module's directives would bring Ionic's router integration into the first load.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   providers: [SignInFlow],

@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { LogperekamanPage, readLog } from './logperekaman.page';
 import { FakeWebServiceClient, failed, refused, success } from '../../app/core/web-service-client.fake';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { reportClient, reportProviders, seededStore, settle } from '../../testing/report-harness';
+import { reportClient, screenProviders, seededStore, settle } from '../../testing/screen-harness';
+import { NIP } from '../../testing/demo-employees';
 
 async function open(client: FakeWebServiceClient) {
   const dialogs = new FakeDialogs();
-  TestBed.configureTestingModule({ providers: reportProviders(client, dialogs, seededStore()) });
+  TestBed.configureTestingModule({ providers: screenProviders(client, dialogs, seededStore()) });
   const fixture = TestBed.createComponent(LogperekamanPage);
   fixture.autoDetectChanges();
   await settle();
@@ -44,7 +45,7 @@ describe('LogperekamanPage', () => {
       ['tanggalakhir', '15-11-2026'],
       ['tahun', ''],
       ['bulan', ''],
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
     ]);
     expect([...el.querySelectorAll('.report-heading span')].map((s) => s.textContent!.trim())).toEqual([
       'Data Presensi',

@@ -2,18 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { CutiForm, PengajuancutiPage } from './pengajuancuti.page';
 import { dtminOf, isLaterDay } from './leave-days';
-import { WebServiceClient } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/ui/dialogs';
-import { FakeDialogs } from '../../app/ui/dialogs.fake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { CameraService } from '../../platform/camera';
 import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
-import { MyjsonModel } from '../../modal/myjson.model';
 import { DateFieldComponent } from '../../app/shared/date-field/date-field.component';
+import { screenFakes, settle } from '../../testing/screen-harness';
+import { BUDI, NIP } from '../../testing/demo-employees';
 
-const PROFIL = { nip: '198501012010011001', imei: 'demo-device-budi', nama_pegawai: 'Budi Santoso', unit_kerja: 'Bidang <b>SD</b>' };
+/** Budi, his unit written with markup, which the form must show as typed. */
+const PROFIL = { ...BUDI, unit_kerja: 'Bidang <b>SD</b>' };
 const LEAVE_TYPES = {
   status: 'success',
   data: [
@@ -23,26 +20,14 @@ const LEAVE_TYPES = {
 };
 const REQUIRED = ['Maaf!', 'Data yang bertanda (HARUS TERISI) mohon wajib terisi semua', ['OK']];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 interface Setup {
   profil?: Record<string, unknown> | null;
   refcuti?: Parameters<FakeWebServiceClient['answer']>[1];
 }
 
 function configure(client: FakeWebServiceClient, profil: Record<string, unknown> | null = PROFIL) {
-  const dialogs = new FakeDialogs();
-  const store = new FakeKeyValueStore();
   const camera = new FakeCameraService();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-      { provide: CameraService, useValue: camera },
-    ],
-  });
-  if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
+  const { dialogs } = screenFakes(client, profil, [{ provide: CameraService, useValue: camera }]);
   return { client, dialogs, camera };
 }
 
@@ -57,8 +42,8 @@ async function open({ profil = PROFIL, refcuti = LEAVE_TYPES }: Setup = {}) {
 
 function filled(overrides: Partial<CutiForm> = {}): CutiForm {
   return {
-    opd: 'Bidang SD',
-    namapegawai: 'Budi Santoso',
+    opd: BUDI.unit_kerja,
+    namapegawai: BUDI.nama_pegawai,
     tanggalawal: '10-03-2026',
     tanggalakhir: '12-03-2026',
     jeniscuti: '1',
@@ -72,7 +57,7 @@ const asTriple = (a: { header: string; message: string | undefined; buttons: str
 describe('PengajuancutiPage creation', () => {
   it('takes the unit and name of the bound profile and offers the leave types in order', async () => {
     const { page, client, dialogs } = await open();
-    expect(page.validasiForm.getRawValue()).toMatchObject({ opd: 'Bidang <b>SD</b>', namapegawai: 'Budi Santoso' });
+    expect(page.validasiForm.getRawValue()).toMatchObject({ opd: 'Bidang <b>SD</b>', namapegawai: BUDI.nama_pegawai });
     expect(client.to('GetRefCuti')).toEqual([{ endpoint: 'GetRefCuti', fields: [] }]);
     expect(page.refcuti()).toEqual([
       { refcutiid: '1', nama: 'Cuti Tahunan' },
@@ -207,7 +192,7 @@ describe('PengajuancutiPage submission', () => {
       ['photos', '""'],
       ['refcutiid', '1'],
       ['alasan', ' "kontrol" '],
-      ['nip', '198501012010011001'],
+      ['nip', NIP.budi],
       ['tanggalawal', '10-03-2026'],
       ['tanggalakhir', '12-03-2026'],
     ]);

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -65,6 +65,7 @@ const CONTROLS: ReadonlyArray<keyof CutiForm> = ['opd', 'namapegawai', 'tanggala
     IonCard,
     DateFieldComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengajuancuti.page.html',
   styleUrl: './pengajuancuti.page.scss',
 })

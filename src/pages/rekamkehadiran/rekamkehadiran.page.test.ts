@@ -6,14 +6,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CLOCK_REFRESH_MS, NO_FIX, RekamkehadiranPage } from './rekamkehadiran.page';
 import { outOfRadiusMessage } from './out-of-radius';
 import { serverTimeOf } from './server-time';
-import { Outcome, WebServiceClient } from '../../app/core/web-service-client';
+import { Outcome } from '../../app/core/web-service-client';
 import { FakeWebServiceClient } from '../../app/core/web-service-client.fake';
-import { Dialogs } from '../../app/ui/dialogs';
 import { FakeDialogs } from '../../app/ui/dialogs.fake';
 import { escapeHtml } from '../../app/ui/markup';
 import { FIX_WAIT_MS } from '../../app/attendance/fix-within';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { Positioning } from '../../platform/positioning';
 import { FakeFix, FakePositioning } from '../../platform/positioning.fake';
 import { LocationSettings } from '../../platform/location-settings';
@@ -23,14 +20,14 @@ import { AppState } from '../../platform/app-state';
 import { FakeAppState } from '../../platform/app-state.fake';
 import { CameraService } from '../../platform/camera';
 import { FakeCameraService, TINY_JPEG_BASE64 } from '../../platform/camera.fake';
-import { MyjsonModel } from '../../modal/myjson.model';
 import { PAGE_PARAMS } from '../../app/navigation/page-delegate';
+import { BUDI, NIP } from '../../testing/demo-employees';
+import { screenFakes } from '../../testing/screen-harness';
 
 registerLocaleData(localeId, 'id-ID');
 
-const NIP = '198501012010011001';
-const OFFICE = { latitude: '-7.250000', longitude: '112.750000' };
-const PROFIL = { nip: NIP, imei: 'demo-device-budi', isbypass: 'F', isradius: 'T', ...OFFICE, radius: 150, multiradius: [] };
+/** Budi without his extra locations: outside his office (-7.25, 112.75, 150 m) is outside every place. */
+const PROFIL = { ...BUDI, multiradius: [] };
 const INSIDE = { latitude: -7.2505, longitude: 112.7501 };
 const OUTSIDE = { latitude: -7.2, longitude: 112.7 };
 const POSTED = { latitude: -7.250012345678901, longitude: 112.7500098765432 };
@@ -67,35 +64,27 @@ async function open({
     .answer('GetTimeServer', ...clock)
     .answer('InsertPerekamanAbsensiMentah', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05' })
     .answer('InsertPerekamanAbsensi', { status: 'success', pesan: 'Presensi berhasil direkam pada 07:05 dan menunggu verifikasi' });
-  const dialogs = new FakeDialogs();
-  const store = new FakeKeyValueStore();
-  let releaseRead = () => {};
-  if (readHeld) {
-    const held = new Promise<void>((resolve) => (releaseRead = resolve));
-    const get = store.get.bind(store);
-    store.get = async (key) => (await held, get(key));
-  }
   const positioning = new FakePositioning();
   positioning.fixes = fixes;
   positioning.state = permission;
   const settings = new FakeLocationSettings();
   const lifecycle = new FakeAppLifecycle();
   const camera = new FakeCameraService();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md' }),
-      { provide: LOCALE_ID, useValue: 'id-ID' },
-      { provide: WebServiceClient, useValue: client },
-      { provide: Dialogs, useValue: dialogs },
-      { provide: KeyValueStore, useValue: store },
-      { provide: Positioning, useValue: positioning },
-      { provide: LocationSettings, useValue: settings },
-      { provide: AppLifecycle, useValue: lifecycle },
-      { provide: CameraService, useValue: camera },
-      ...(params ? [{ provide: PAGE_PARAMS, useValue: params }] : []),
-    ],
-  });
-  if (profil) store.values.set('profil', TestBed.inject(MyjsonModel).stringify(profil));
+  const { dialogs, store } = screenFakes(client, profil, [
+    provideIonicAngular({ mode: 'md' }),
+    { provide: LOCALE_ID, useValue: 'id-ID' },
+    { provide: Positioning, useValue: positioning },
+    { provide: LocationSettings, useValue: settings },
+    { provide: AppLifecycle, useValue: lifecycle },
+    { provide: CameraService, useValue: camera },
+    ...(params ? [{ provide: PAGE_PARAMS, useValue: params }] : []),
+  ]);
+  let releaseRead = () => {};
+  if (readHeld) {
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => (await held, get(key));
+  }
   const fixture = TestBed.createComponent(RekamkehadiranPage);
   fixture.autoDetectChanges();
   const page = fixture.componentInstance;
@@ -144,7 +133,7 @@ describe('RekamkehadiranPage entry and clock', () => {
     // The attempt went on with the record read: inside its office, posted with its NIP.
     expect(alertsOf(dialogs)[0]).toEqual(CONFIRM);
     const sent = client.sent.find((r) => r.endpoint === 'InsertPerekamanAbsensiMentah')!;
-    expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', NIP]);
+    expect(sent.fields.find(([name]) => name === 'nip')).toEqual(['nip', NIP.budi]);
   });
 
   it.each([
@@ -274,7 +263,7 @@ describe('RekamkehadiranPage recording decision', () => {
     expect(client.to('InsertPerekamanAbsensiMentah')[0].fields).toEqual([
       ['lat', '-7.250012345678901'],
       ['long', '112.7500098765432'],
-      ['nip', NIP],
+      ['nip', NIP.budi],
     ]);
     expect(alertsOf(dialogs)).toEqual([CONFIRM, { header: 'success', message: 'Presensi berhasil direkam pada 07:05', buttons: ['Oke'] }]);
     expect(dialogs.shown.filter((d) => d.kind === 'loading').map((d) => d.message)).toEqual(['loading...', 'Loading,...']);
@@ -402,7 +391,7 @@ describe('RekamkehadiranPage verification recording', () => {
     expect(client.to('InsertPerekamanAbsensi')[0].fields).toEqual([
       ['lat', '-7.250012345678901'],
       ['long', '112.7500098765432'],
-      ['nip', NIP],
+      ['nip', NIP.budi],
       ['alasan', 'Rapat di <kantor> bupati'],
       ['photos', '""'],
     ]);
@@ -448,7 +437,7 @@ describe('RekamkehadiranPage verification recording', () => {
     dialogs.typed.push({ alasan: 'Dinas luar' });
     await tap();
     expect(client.to('InsertPerekamanAbsensi')[0].fields.slice(2, 5)).toEqual([
-      ['nip', NIP],
+      ['nip', NIP.budi],
       ['alasan', 'Dinas luar'],
       ['photos', '""'],
     ]);

@@ -1,4 +1,4 @@
-import { Component, LOCALE_ID, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Component, LOCALE_ID, OnDestroy, OnInit, ViewEncapsulation, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -44,6 +44,7 @@ class NoFix extends Error {}
 @Component({
   selector: 'page-rekamkehadiran',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, DatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rekamkehadiran.page.html',
   styleUrl: './rekamkehadiran.page.scss',
   // The preview picture sits in a dialog outside the page, so its rule must reach the document.
@@ -100,7 +101,7 @@ export class RekamkehadiranPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // The recording's indicators and dialogs are loaded once the screen is drawn, before a tap needs them:
-    // loaded while it was built, their code held its first frame back by some 60 to 100 ms at 4x CPU.
+    // loaded while it is built, their code holds its first frame back (docs/performance.md, "The hand-written steps").
     void afterNextFrame().then(() => this.dialogs.preload());
   }
 

@@ -8,8 +8,10 @@ import { SearchableSelectComponent, SelectRecord } from '../../shared/searchable
 import { ReportDateRangeComponent } from './report-date-range.component';
 import { ReportMonthYearComponent } from './report-month-year.component';
 import { ReportEmployeeSelectComponent } from './report-employee-select.component';
+import { NIP } from '../../../testing/demo-employees';
 
-const SITI = { nip: '199002022015022002', nama_pegawai: 'Siti Aminah' };
+const SITI = { nip: NIP.siti, nama_pegawai: 'Siti Aminah' };
+const BUDI = { nip: NIP.budi, nama_pegawai: 'Budi Santoso' };
 
 /** A report page's form with the three field components in its list, as the report screens use them. */
 @Component({
@@ -32,7 +34,7 @@ class Host {
   });
   readonly dates = new DateRange(() => this.validasiForm);
   readonly reftahun = signal<unknown[]>([{ tahun: '2026' }, { tahun: 2025 }, 'no record', { tahun: '2024' }]);
-  readonly dtpegawai = signal<unknown[]>([{ nip: '198501012010011001', nama_pegawai: 'Budi Santoso' }, SITI]);
+  readonly dtpegawai = signal<unknown[]>([BUDI, SITI]);
 }
 
 async function setup() {
@@ -73,7 +75,7 @@ describe('report field components', () => {
       choose(r: SelectRecord): void;
     };
     select.choose(host.dtpegawai()[0] as SelectRecord);
-    expect(host.validasiForm.controls.pegawai.value).toEqual({ nip: '198501012010011001', nama_pegawai: 'Budi Santoso' });
+    expect(host.validasiForm.controls.pegawai.value).toEqual(BUDI);
   });
 
   it("show the page's two day fields; a day picked in one goes into its form control and its field only", async () => {
