@@ -4,6 +4,7 @@
 // typing a digit, and waiting for the frame in which the digit is in the field.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
+import { BUDI } from '../scripts/lib/demo.mjs';
 
 /** Lighthouse's slow mobile network, the one a phone on a weak signal meets. */
 export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -166,7 +167,7 @@ export async function comparePages(browser, appUrl, staticUrl, { runs, network }
 }
 
 /** The NIP typed in the typing loads: 18 digits, shown grouped as 8.6.1.3. */
-export const TYPED_NIP = '198501012010011001';
+export const TYPED_NIP = BUDI;
 export const TYPING_NOTE = `from the first frame in which any input on the page is rendered, visible and topmost at its centre, ${CPU_SLOWDOWN}x CPU, files local: tapped, the 18 digits of a NIP typed (CDP key events), then the sign-in screen's field read once the launch look is gone and the app is idle (network quiet 500 ms)`;
 
 /** Runs in the page before its own scripts: the first frame in which an input is visible and topmost. */
