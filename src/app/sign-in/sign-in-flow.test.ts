@@ -3,7 +3,21 @@ import { REQUEST_NOT_SENT } from './sign-in-flow';
 import { SessionGeneration } from '../core/session-generation';
 import { Outcome } from '../core/web-service-client';
 import { failed, success } from '../core/web-service-client.fake';
-import { BUDI, Harness, SITI, TYPED_BUDI, endpoints, headers, last, launch, ready, settle, setup } from '../../testing/sign-in-harness';
+import { LaunchStart } from './launch-start';
+import {
+  BUDI,
+  Harness,
+  SITI,
+  Setup,
+  TYPED_BUDI,
+  endpoints,
+  headers,
+  last,
+  launch,
+  ready,
+  settle,
+  setup,
+} from '../../testing/sign-in-harness';
 
 describe('The sign-in flow at launch', () => {
   it.each([
@@ -64,6 +78,76 @@ describe('The sign-in flow at launch', () => {
   it('without a stored profile waits for the employee', async () => {
     const h = await launch({}, ({ client }) => client.answer('version', { global: 'F' }));
     expect(endpoints(h)).toEqual(['version']);
+  });
+});
+
+describe('The sign-in flow at launch, the query and the version request begun by the shell', () => {
+  /** As the app launches: the shell begins, then the sign-in screen's flow starts. */
+  async function launchBegun(options: Setup, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
+    const h = setup(options);
+    answers(h);
+    TestBed.inject(LaunchStart).begin();
+    void h.flow.start();
+    await settle();
+    return h;
+  }
+
+  it.each([
+    ['denied', 'denied'],
+    ['a failing permission query', new Error('no service')],
+  ])('with %s opens the location settings, leaves the app once and sends nothing', async (_case, permission) => {
+    const h = await launchBegun({ permission, stored: BUDI });
+    expect(h.positioning.permissionQueries).toBe(1);
+    expect(h.settings.opened).toBe(1);
+    expect(h.lifecycle.exits).toBe(1);
+    expect(h.client.sent).toEqual([]);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it('asks once, sends the version request once, then runs the re-entry check with the stored nip', async () => {
+    const h = await launchBegun({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
+      client.answer('version', { global: 'F' }).answer('GetPegawaiLogin', { status: 'success', data: BUDI }),
+    );
+    expect(h.positioning.permissionQueries).toBe(1);
+    expect(h.client.sent).toEqual([
+      { endpoint: 'version', fields: [] },
+      { endpoint: 'GetPegawaiLogin', fields: [['nip', BUDI.nip]] },
+    ]);
+    expect(h.navigation.pushed).toEqual(['HomePage']);
+  });
+
+  it('makes the version screen the root on global "T", with no re-entry check', async () => {
+    const h = await launchBegun({ stored: BUDI }, ({ client }) => client.answer('version', { global: 'T' }));
+    expect(h.navigation.roots).toEqual(['VersiPage']);
+    expect(endpoints(h)).toEqual(['version']);
+  });
+
+  it('hands them over once: a later start asks and sends for itself', async () => {
+    const h = await launchBegun({}, ({ client }) => client.answer('version', {}, {}));
+    await h.flow.start();
+    expect(h.positioning.permissionQueries).toBe(2);
+    expect(endpoints(h)).toEqual(['version', 'version']);
+  });
+
+  it('holds the sign-in screen back until the query has answered, and not longer than its bound when it never does', async () => {
+    const h = setup();
+    h.client.answer('version', {});
+    const launchStart = TestBed.inject(LaunchStart);
+    let answer!: (state: string) => void;
+    h.positioning.permissionState = () => new Promise((resolve) => (answer = resolve));
+    launchStart.begin();
+    let done = false;
+    void launchStart.answered(5_000).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    answer('granted');
+    await settle();
+    await settle();
+    expect(done).toBe(true);
+
+    h.positioning.permissionState = () => new Promise<string>(() => undefined);
+    launchStart.begin();
+    await expect(launchStart.answered(20)).resolves.toBeUndefined();
   });
 });
 
