@@ -35,8 +35,8 @@ export class LaunchStart {
   }
 
   /**
-   * Settles a task after the query has answered (or failed), by then the version request has
-   * left; or after `waitMs`, so a slow query never holds the sign-in screen back for long.
+   * Settles once the query has answered (or failed), the version request then on its way; or
+   * after `waitMs`, so a slow query never holds the sign-in screen back for long.
    */
   async answered(waitMs = 100): Promise<void> {
     if (!this.permission) return;
@@ -46,7 +46,6 @@ export class LaunchStart {
     } finally {
       clearTimeout(timer);
     }
-    await new Promise((resolve) => setTimeout(resolve));
   }
 
   /** What `begin` started, once; undefined after that or when nothing was begun. */
