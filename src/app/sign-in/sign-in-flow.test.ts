@@ -19,12 +19,25 @@ import {
   setup,
 } from '../../testing/sign-in-harness';
 
+/** As the app launches: the shell begins the query and the version request, then the sign-in screen's flow starts. */
+async function launchBegun(options: Setup = {}, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
+  const h = setup(options);
+  answers(h);
+  TestBed.inject(LaunchStart).begin();
+  void h.flow.start();
+  await settle();
+  return h;
+}
+
 describe('The sign-in flow at launch', () => {
   it.each([
-    ['denied', 'denied'],
-    ['a failing permission query', new Error('no service')],
-  ])('with %s opens the location settings, leaves the app and sends nothing', async (_case, permission) => {
-    const h = await launch({ permission, stored: BUDI });
+    ['denied', 'denied', launch],
+    ['a failing permission query', new Error('no service'), launch],
+    ['denied, asked by the shell', 'denied', launchBegun],
+    ['a failing permission query, asked by the shell', new Error('no service'), launchBegun],
+  ])('with %s opens the location settings, leaves the app and sends nothing', async (_case, permission, start) => {
+    const h = await start({ permission, stored: BUDI });
+    expect(h.positioning.permissionQueries).toBe(1);
     expect(h.settings.opened).toBe(1);
     expect(h.lifecycle.exits).toBe(1);
     expect(h.client.sent).toEqual([]);
@@ -46,8 +59,11 @@ describe('The sign-in flow at launch', () => {
     expect(h.lifecycle.exits).toBe(0);
   });
 
-  it('makes the version screen the root on global "T", with no re-entry check', async () => {
-    const h = await launch({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => client.answer('version', { global: 'T' }));
+  it.each([
+    ['', launch],
+    [', the request sent by the shell', launchBegun],
+  ])('makes the version screen the root on global "T", with no re-entry check%s', async (_case, start) => {
+    const h = await start({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) => client.answer('version', { global: 'T' }));
     expect(h.navigation.roots).toEqual(['VersiPage']);
     expect(endpoints(h)).toEqual(['version']);
   });
@@ -82,28 +98,6 @@ describe('The sign-in flow at launch', () => {
 });
 
 describe('The sign-in flow at launch, the query and the version request begun by the shell', () => {
-  /** As the app launches: the shell begins, then the sign-in screen's flow starts. */
-  async function launchBegun(options: Setup, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
-    const h = setup(options);
-    answers(h);
-    TestBed.inject(LaunchStart).begin();
-    void h.flow.start();
-    await settle();
-    return h;
-  }
-
-  it.each([
-    ['denied', 'denied'],
-    ['a failing permission query', new Error('no service')],
-  ])('with %s opens the location settings, leaves the app once and sends nothing', async (_case, permission) => {
-    const h = await launchBegun({ permission, stored: BUDI });
-    expect(h.positioning.permissionQueries).toBe(1);
-    expect(h.settings.opened).toBe(1);
-    expect(h.lifecycle.exits).toBe(1);
-    expect(h.client.sent).toEqual([]);
-    expect(h.dialogs.shown).toEqual([]);
-  });
-
   it('asks once, sends the version request once, then runs the re-entry check with the stored nip', async () => {
     const h = await launchBegun({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
       client.answer('version', { global: 'F' }).answer('GetPegawaiLogin', { status: 'success', data: BUDI }),
@@ -114,12 +108,6 @@ describe('The sign-in flow at launch, the query and the version request begun by
       { endpoint: 'GetPegawaiLogin', fields: [['nip', BUDI.nip]] },
     ]);
     expect(h.navigation.pushed).toEqual(['HomePage']);
-  });
-
-  it('makes the version screen the root on global "T", with no re-entry check', async () => {
-    const h = await launchBegun({ stored: BUDI }, ({ client }) => client.answer('version', { global: 'T' }));
-    expect(h.navigation.roots).toEqual(['VersiPage']);
-    expect(endpoints(h)).toEqual(['version']);
   });
 
   it('hands them over once: a later start asks and sends for itself', async () => {
