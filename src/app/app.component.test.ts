@@ -11,6 +11,14 @@ import { BackButton } from '../platform/back-button';
 import { FakeBackButton } from '../platform/back-button.fake';
 import { CameraService } from '../platform/camera';
 import { FakeCameraService } from '../platform/camera.fake';
+import { LaunchStart } from './sign-in/launch-start';
+import { Positioning } from '../platform/positioning';
+import { FakePositioning } from '../platform/positioning.fake';
+import { WebServiceClient } from './core/web-service-client';
+import { FakeWebServiceClient } from './core/web-service-client.fake';
+
+/** The launch's query and version request, not what these tests look at. */
+const NO_LAUNCH = { provide: LaunchStart, useValue: { begin: () => undefined, answered: async () => undefined } };
 
 async function shell(built: boolean) {
   const sideMenu = {
@@ -34,6 +42,7 @@ async function shell(built: boolean) {
       { provide: CredentialStore, useValue: new MemoryCredentialStore() },
       { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
       { provide: CameraService, useValue: new FakeCameraService() },
+      NO_LAUNCH,
     ],
   }).compileComponents();
   const fixture = TestBed.createComponent(MyApp);
@@ -66,6 +75,48 @@ describe('MyApp and a menu button tapped early', () => {
     const { fixture, sideMenu, tap } = await shell(built);
     tap(tag);
     expect(sideMenu.open).toHaveBeenCalledTimes(opens);
+    fixture.destroy();
+  });
+});
+
+describe("MyApp's launch", () => {
+  it('asks for the permission and, once it has answered, sends the version request, then sets the sign-in screen as root', async () => {
+    const order: string[] = [];
+    const positioning = new FakePositioning();
+    let answer!: (state: string) => void;
+    positioning.permissionState = () => (order.push('query'), new Promise((resolve) => (answer = resolve)));
+    const client = new FakeWebServiceClient().answer('version', { global: 'F' });
+    const postVersion = client.postVersion.bind(client);
+    client.postVersion = () => (order.push('version'), postVersion());
+    const store = new FakeKeyValueStore();
+    store.values.set('profil', '{}');
+    await TestBed.configureTestingModule({
+      imports: [MyApp],
+      providers: [
+        { provide: Navigation, useValue: { attach: () => undefined, setRoot: async () => void order.push('root') } },
+        {
+          provide: SideMenu,
+          useValue: { swipe: signal(false), wanted: signal(false), built: signal(false), close: async () => undefined },
+        },
+        { provide: LaunchLook, useValue: { firstScreenShown: async () => undefined } },
+        { provide: KeyValueStore, useValue: store },
+        { provide: CredentialStore, useValue: new MemoryCredentialStore() },
+        { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
+        { provide: CameraService, useValue: new FakeCameraService() },
+        { provide: Positioning, useValue: positioning },
+        { provide: WebServiceClient, useValue: client },
+      ],
+    }).compileComponents();
+    const fixture = TestBed.createComponent(MyApp);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual(['query']);
+    answer('granted');
+    await vi.waitFor(() => expect(order).toEqual(['query', 'version', 'root']));
+    // The sign-in screen's flow takes both.
+    const begun = TestBed.inject(LaunchStart).take();
+    await expect(begun?.permission).resolves.toBe('granted');
+    await expect(begun?.version).resolves.toEqual({ ok: true, answer: { global: 'F' } });
     fixture.destroy();
   });
 });

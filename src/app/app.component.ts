@@ -43,6 +43,7 @@ import { BackButton } from '../platform/back-button';
 import { BackAction } from './navigation/back-action';
 import { BrowserHistory } from './navigation/browser-history';
 import { OneAtATime } from './ui/one-at-a-time';
+import { LaunchStart } from './sign-in/launch-start';
 
 /** How often the profile watch looks for a stored profile. */
 export const SESSION_INTERVAL_MS = 1500;
@@ -94,6 +95,9 @@ export class MyApp {
     defineNav();
     // The pair is written before any screen's request (a request waits for it in any case).
     void inject(ServiceCredential).write((t) => this.encrip(t));
+    // The launch's permission query and version request, begun before the sign-in screen is built.
+    const launch = inject(LaunchStart);
+    launch.begin();
     void this.session();
     effect(() => {
       if (this.menu()) this.sideMenu.builtInPage();
@@ -102,14 +106,17 @@ export class MyApp {
       const nav = this.nav().nativeElement;
       nav.delegate = pageDelegate(environmentInjector, injector);
       this.navigation.attach(nav);
-      void this.navigation.setRoot(this.rootPage).finally(() => {
-        if (this.destroyed) return;
-        void this.launchLook.firstScreenShown();
-        const button = injector.get(BackButton);
-        const back = injector.get(BackAction);
-        void button.listen(() => void back.press());
-        if (button.inBrowser) injector.get(BrowserHistory).start();
-      });
+      void launch
+        .answered()
+        .then(() => this.navigation.setRoot(this.rootPage))
+        .finally(() => {
+          if (this.destroyed) return;
+          void this.launchLook.firstScreenShown();
+          const button = injector.get(BackButton);
+          const back = injector.get(BackAction);
+          void button.listen(() => void back.press());
+          if (button.inBrowser) injector.get(BrowserHistory).start();
+        });
     });
   }
 

@@ -15,6 +15,7 @@ import { BackButton } from '../platform/back-button';
 import { FakeBackButton } from '../platform/back-button.fake';
 import { CameraService } from '../platform/camera';
 import { FakeCameraService } from '../platform/camera.fake';
+import { LaunchStart } from './sign-in/launch-start';
 
 const TOOLBAR_BLUE = '#0b4f8a';
 
@@ -80,6 +81,7 @@ describe("MyApp's start and the launch screen", () => {
       // What the shell starts once the first screen is shown.
       { provide: BackButton, useValue: Object.assign(new FakeBackButton(), { inBrowser: false }) },
       { provide: CameraService, useValue: new FakeCameraService() },
+      { provide: LaunchStart, useValue: { begin: () => undefined, answered: async () => undefined } },
     ]);
     const look = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'launch-look' }));
     await TestBed.configureTestingModule({ imports: [MyApp] }).compileComponents();

@@ -3,16 +3,30 @@ import { REQUEST_NOT_SENT } from './sign-in-flow';
 import { SessionGeneration } from '../core/session-generation';
 import { Outcome } from '../core/web-service-client';
 import { failed, success } from '../core/web-service-client.fake';
-import { Harness, endpoints, headers, last, launch, ready, setup } from '../../testing/sign-in-harness';
+import { LaunchStart } from './launch-start';
+import { Harness, Setup, endpoints, headers, last, launch, ready, setup } from '../../testing/sign-in-harness';
 import { settle } from '../../testing/screen-harness';
 import { BUDI, FAJAR_REQUEST, NIP, SITI, TYPED_BUDI } from '../../testing/demo-employees';
 
+/** As the app launches: the shell begins the query and the version request, then the sign-in screen's flow starts. */
+async function launchBegun(options: Setup = {}, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
+  const h = setup(options);
+  answers(h);
+  TestBed.inject(LaunchStart).begin();
+  void h.flow.start();
+  await settle();
+  return h;
+}
+
 describe('The sign-in flow at launch', () => {
   it.each([
-    ['denied', 'denied'],
-    ['a failing permission query', new Error('no service')],
-  ])('with %s opens the location settings, leaves the app and sends nothing', async (_case, permission) => {
-    const h = await launch({ permission, stored: BUDI });
+    ['denied', 'denied', launch],
+    ['a failing permission query', new Error('no service'), launch],
+    ['denied, asked by the shell', 'denied', launchBegun],
+    ['a failing permission query, asked by the shell', new Error('no service'), launchBegun],
+  ])('with %s opens the location settings, leaves the app and sends nothing', async (_case, permission, start) => {
+    const h = await start({ permission, stored: BUDI });
+    expect(h.positioning.permissionQueries).toBe(1);
     expect(h.settings.opened).toBe(1);
     expect(h.lifecycle.exits).toBe(1);
     expect(h.client.sent).toEqual([]);
@@ -34,8 +48,11 @@ describe('The sign-in flow at launch', () => {
     expect(h.lifecycle.exits).toBe(0);
   });
 
-  it('makes the version screen the root on global "T", with no re-entry check', async () => {
-    const h = await launch({ stored: BUDI, storedImei: BUDI.imei }, ({ client }) => client.answer('version', { global: 'T' }));
+  it.each([
+    ['', launch],
+    [', the request sent by the shell', launchBegun],
+  ])('makes the version screen the root on global "T", with no re-entry check%s', async (_case, start) => {
+    const h = await start({ stored: BUDI, storedImei: BUDI.imei }, ({ client }) => client.answer('version', { global: 'T' }));
     expect(h.navigation.roots).toEqual(['VersiPage']);
     expect(endpoints(h)).toEqual(['version']);
   });
@@ -66,6 +83,48 @@ describe('The sign-in flow at launch', () => {
   it('without a stored profile waits for the employee', async () => {
     const h = await launch({}, ({ client }) => client.answer('version', { global: 'F' }));
     expect(endpoints(h)).toEqual(['version']);
+  });
+});
+
+describe('The sign-in flow at launch, the query and the version request begun by the shell', () => {
+  it('asks once, sends the version request once, then runs the re-entry check with the stored nip', async () => {
+    const h = await launchBegun({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
+      client.answer('version', { global: 'F' }).answer('GetPegawaiLogin', { status: 'success', data: BUDI }),
+    );
+    expect(h.positioning.permissionQueries).toBe(1);
+    expect(h.client.sent).toEqual([
+      { endpoint: 'version', fields: [] },
+      { endpoint: 'GetPegawaiLogin', fields: [['nip', BUDI.nip]] },
+    ]);
+    expect(h.navigation.pushed).toEqual(['HomePage']);
+  });
+
+  it('hands them over once: a later start asks and sends for itself', async () => {
+    const h = await launchBegun({}, ({ client }) => client.answer('version', {}, {}));
+    await h.flow.start();
+    expect(h.positioning.permissionQueries).toBe(2);
+    expect(endpoints(h)).toEqual(['version', 'version']);
+  });
+
+  it('holds the sign-in screen back until the query has answered, and not longer than its bound when it never does', async () => {
+    const h = setup();
+    h.client.answer('version', {});
+    const launchStart = TestBed.inject(LaunchStart);
+    let answer!: (state: string) => void;
+    h.positioning.permissionState = () => new Promise((resolve) => (answer = resolve));
+    launchStart.begin();
+    let done = false;
+    void launchStart.answered(5_000).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    answer('granted');
+    await settle();
+    await settle();
+    expect(done).toBe(true);
+
+    h.positioning.permissionState = () => new Promise<string>(() => undefined);
+    launchStart.begin();
+    await expect(launchStart.answered(20)).resolves.toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Fields, WebServiceClient } from '../core/web-service-client';
+import { Fields, Outcome, WebServiceClient } from '../core/web-service-client';
 import { Ladder, Reply, ServiceRequest } from '../core/service-request';
 import { ProfilStore } from '../core/profil-store';
 import { DeviceBinding } from '../core/device-binding';
@@ -9,6 +9,7 @@ import { asList, isRecord, serviceText } from '../core/service-text';
 import { Dialogs } from '../ui/dialogs';
 import { html, leftAligned, lines } from '../ui/markup';
 import { LocationGate } from '../attendance/location-gate';
+import { LaunchStart } from './launch-start';
 import { Navigation } from '../navigation/navigation';
 import { SideMenu } from '../side-menu';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -47,6 +48,7 @@ export class SignInFlow {
   private readonly gate = inject(LocationGate);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly deviceIdentity = inject(DeviceIdentity);
+  private readonly launch = inject(LaunchStart);
 
   /** The typed NIP without its dots, from the latest submit on. */
   nipmasuk = '';
@@ -63,17 +65,19 @@ export class SignInFlow {
 
   /** Once a launch: permission, then version, then (with a stored profile) the re-entry check. */
   async start(): Promise<void> {
-    if (!(await this.getLocation())) return;
-    await this.cekversion();
+    // Begun by the shell, if it did (launch-start.ts): the same query and request, in the same order.
+    const begun = this.launch.take();
+    if (!(await this.getLocation(begun?.permission))) return;
+    await this.cekversion(begun?.version);
   }
 
   /** False when the app leaves for the location settings; a granted permission goes on to the version check. */
-  getLocation(): Promise<boolean> {
-    return this.gate.pass({ leaveAfterSettings: true });
+  getLocation(asked?: Promise<string>): Promise<boolean> {
+    return this.gate.pass({ leaveAfterSettings: true, asked });
   }
 
-  async cekversion(): Promise<void> {
-    const outcome = await this.client.postVersion();
+  async cekversion(sent?: Promise<Outcome | undefined>): Promise<void> {
+    const outcome = (await sent) ?? (await this.client.postVersion());
     // Unreachable: the employee signs in by hand.
     if (!outcome.ok) return;
     if (outcome.answer['global'] === 'T') {
