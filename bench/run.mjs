@@ -128,7 +128,7 @@ async function measureLoad(server, www) {
           name: `web: slow network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) + ${CPU_SLOWDOWN}x CPU`,
           key: 'slow',
           network: SLOW_NETWORK,
-          real: 4,
+          real: 5,
         },
       ];
       results.load = {};
