@@ -1,8 +1,10 @@
 // The settings of the build, from the environment, checked before anything is built.
+import { DEMO_PAIR } from './lib/demo.mjs';
+
 const DEMO = {
   apiBaseURL: 'http://127.0.0.1:8787/GetData',
-  serviceUser: 'lumora-demo',
-  serviceKey: 'velantri-demo-2026',
+  serviceUser: DEMO_PAIR.user,
+  serviceKey: DEMO_PAIR.key,
   storeUrl: 'https://play.google.com/store/apps/details?id=id.go.velantri.lumora',
 };
 

@@ -1,5 +1,6 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { SignInFlow } from '../app/sign-in/sign-in-flow';
+import { LaunchStart } from '../app/sign-in/launch-start';
 import { FakeWebServiceClient } from '../app/core/web-service-client.fake';
 import { FakeDialogs } from '../app/ui/dialogs.fake';
 import { Navigation } from '../app/navigation/navigation';
@@ -78,13 +79,17 @@ export function setup({ stored, storedImei, deviceIds = [BUDI.imei], permission 
 
 export type Harness = ReturnType<typeof setup>;
 
-export async function launch(options: Setup = {}, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
+/** The flow started as the sign-in screen starts it; `begunByShell`: as the app launches, the shell having begun the query and the version request. */
+export async function launch(options: Setup = {}, answers: (h: Harness) => void = () => undefined, begunByShell = false): Promise<Harness> {
   const h = setup(options);
   answers(h);
+  if (begunByShell) TestBed.inject(LaunchStart).begin();
   void h.flow.start();
   await settle();
   return h;
 }
+
+export const launchBegun = (options: Setup = {}, answers: (h: Harness) => void = () => undefined) => launch(options, answers, true);
 
 export const endpoints = (h: Harness) => h.client.sent.map((r) => r.endpoint);
 export const headers = (h: Harness) => h.dialogs.alerts.map((a) => a.header);

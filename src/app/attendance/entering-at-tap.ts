@@ -1,5 +1,6 @@
 import { Outcome, WebServiceClient } from '../core/web-service-client';
 import { Positioning } from '../../platform/positioning';
+import { askAhead } from './location-gate';
 
 /**
  * The recording screen's first entering, begun by the tap that opens the screen: the
@@ -15,15 +16,8 @@ export interface EnteringAtTap {
 }
 
 export function enteringAtTap(positioning: Positioning, client: WebServiceClient): EnteringAtTap {
-  const permission = positioning.permissionState();
-  const clock = permission.then(
-    (state) => (state === 'denied' ? undefined : client.post('GetTimeServer')),
-    () => undefined,
-  );
-  // A screen that never takes them leaves no unhandled failure behind.
-  permission.catch(() => undefined);
-  clock.catch(() => undefined);
-  return { permission, clock };
+  const { permission, answer } = askAhead(positioning, () => client.post('GetTimeServer'));
+  return { permission, clock: answer };
 }
 
 /** What the opening tap handed over, if anything. */

@@ -13,6 +13,29 @@ export interface GateOptions {
   readonly asked?: Promise<string>;
 }
 
+/** A permission query begun ahead of the gate, and the request that goes out as soon as it allows. */
+export interface AskedAhead<T> {
+  readonly permission: Promise<string>;
+  /** The request's answer; undefined when the query failed or answered "denied" (nothing was sent). */
+  readonly answer: Promise<T | undefined>;
+}
+
+/**
+ * Begins the permission query and, unless it answers "denied", the request behind it, before the
+ * gate is passed: the recording tile's tap and the launch use it so that neither waits for a screen
+ * to be built. Whoever never takes them leaves no unhandled failure behind.
+ */
+export function askAhead<T>(positioning: Positioning, send: () => Promise<T>): AskedAhead<T> {
+  const permission = positioning.permissionState();
+  const answer = permission.then(
+    (state) => (state === 'denied' ? undefined : send()),
+    () => undefined,
+  );
+  permission.catch(() => undefined);
+  answer.catch(() => undefined);
+  return { permission, answer };
+}
+
 /** The location-permission gate: a denied permission, or a query that fails, opens the location settings and leaves the app. */
 @Injectable({ providedIn: 'root' })
 export class LocationGate {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Outcome, WebServiceClient } from '../core/web-service-client';
 import { Positioning } from '../../platform/positioning';
+import { askAhead } from '../attendance/location-gate';
 
 /** The launch's first two steps, under way before the sign-in screen is built. */
 export interface LaunchBegun {
@@ -23,15 +24,9 @@ export class LaunchStart {
   private begun: LaunchBegun | undefined;
 
   begin(): void {
-    const permission = this.positioning.permissionState();
-    const version = permission.then(
-      (state) => (state === 'denied' ? undefined : this.client.postVersion()),
-      () => undefined,
-    );
-    // A launch whose screen never takes them leaves no unhandled failure behind.
-    permission.catch(() => undefined);
+    const { permission, answer } = askAhead(this.positioning, () => this.client.postVersion());
     this.permission = permission;
-    this.begun = { permission, version };
+    this.begun = { permission, version: answer };
   }
 
   /**

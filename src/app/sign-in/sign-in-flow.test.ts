@@ -4,19 +4,9 @@ import { SessionGeneration } from '../core/session-generation';
 import { Outcome } from '../core/web-service-client';
 import { failed, success } from '../core/web-service-client.fake';
 import { LaunchStart } from './launch-start';
-import { Harness, Setup, endpoints, headers, last, launch, ready, setup } from '../../testing/sign-in-harness';
+import { Harness, endpoints, headers, last, launch, launchBegun, ready, setup } from '../../testing/sign-in-harness';
 import { settle } from '../../testing/screen-harness';
 import { BUDI, FAJAR_REQUEST, NIP, SITI, TYPED_BUDI } from '../../testing/demo-employees';
-
-/** As the app launches: the shell begins the query and the version request, then the sign-in screen's flow starts. */
-async function launchBegun(options: Setup = {}, answers: (h: Harness) => void = () => undefined): Promise<Harness> {
-  const h = setup(options);
-  answers(h);
-  TestBed.inject(LaunchStart).begin();
-  void h.flow.start();
-  await settle();
-  return h;
-}
 
 describe('The sign-in flow at launch', () => {
   it.each([
@@ -88,7 +78,7 @@ describe('The sign-in flow at launch', () => {
 
 describe('The sign-in flow at launch, the query and the version request begun by the shell', () => {
   it('asks once, sends the version request once, then runs the re-entry check with the stored nip', async () => {
-    const h = await launchBegun({ stored: BUDI, storedImei: 'demo-device-budi' }, ({ client }) =>
+    const h = await launchBegun({ stored: BUDI, storedImei: BUDI.imei }, ({ client }) =>
       client.answer('version', { global: 'F' }).answer('GetPegawaiLogin', { status: 'success', data: BUDI }),
     );
     expect(h.positioning.permissionQueries).toBe(1);
